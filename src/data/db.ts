@@ -1,0 +1,201 @@
+// The application store: one record built at load, before any screen exists.
+// Screens read and write its fields by name.
+import { endpointSettings, type EndpointSettings } from './endpoints';
+import type { DeploymentSettings } from './settings';
+
+export interface Country {
+  code: string;
+  /** English name: the value stored and sent. */
+  country: string;
+  /** Spanish name: what selectors show. */
+  country_es: string;
+}
+
+export interface Language {
+  code: string;
+  language: string;
+  language_es: string;
+}
+
+export interface Slide {
+  n: number;
+  /** "0" for the default banner, "1" to "5" from the service. */
+  Type: string;
+  Url: string;
+  Id: string;
+  /** Base64 picture. */
+  src: string;
+}
+
+export interface Banner {
+  src: string;
+}
+
+/** Pictures packaged with the app, as Base64 text of the file. */
+export interface Pictures {
+  defaultBanner: string;
+  Queesapp: string;
+  filtro_icon: string;
+  map_no_img: string;
+  favorito_on: string;
+}
+
+export interface Db extends EndpointSettings {
+  // deployment and product settings
+  server: string;
+  version: string;
+  appName: string;
+  appNameTitle: string;
+  startupView: string;
+  startupView2: string | undefined;
+  geozoneButton_default: boolean;
+  googlekey: string;
+  pw_projectid: string;
+  pw_appid: string;
+  countries: readonly Country[];
+  languages: readonly Language[];
+  // country, language and time
+  culture: string;
+  language: string;
+  language_Base64: string | undefined;
+  country: string | undefined;
+  country_Base64_gps: string;
+  country_temp: string | undefined;
+  country_changed: boolean;
+  flagCR: boolean;
+  flagMX: boolean;
+  flagPE: boolean;
+  flagUS: boolean;
+  flag_lookup: boolean | undefined;
+  localOffset: number;
+  localOffset_Base64: string | number;
+  IP: string;
+  // identity and device
+  UID: string;
+  UID_Encrypted: string;
+  email: string;
+  firstName: string;
+  lastName: string;
+  FB_UID: string | undefined;
+  Login_Status: string | undefined;
+  platformName: string;
+  pushToken: string;
+  pushHWID: string | undefined;
+  geozoneButton: boolean;
+  // check-in and offer being viewed
+  auctionNo: number | string | undefined;
+  auctionDate: string | undefined;
+  auctionMerchant_Base64: string | undefined;
+  bidRegID: string | undefined;
+  bidRegID_Loc: string | undefined;
+  walletRegID: string | undefined;
+  RegID: string | undefined;
+  // filters and list context
+  fMerchant_new: string | null | undefined;
+  fCategories: string[];
+  fCategories_new: string | null;
+  bCategories_new: string | null;
+  fCard_new: string | undefined;
+  filter: boolean;
+  IsFavorite: boolean;
+  Temp_Fav: number | undefined;
+  Temp_Total: string | undefined;
+  marca: Banner[];
+  // pictures and fixed lists
+  slider: Slide[];
+  sliderDefault: Slide[];
+  tutorial: Banner[];
+  Queesapp: string;
+  filtro_icon: string;
+  map_no_img: string;
+  favorito_on: string;
+}
+
+export const countries: readonly Country[] = [
+  { code: 'CR', country: 'Costa Rica', country_es: 'Costa Rica' },
+  { code: 'MX', country: 'Mexico', country_es: 'México' },
+  { code: 'PE', country: 'Peru', country_es: 'Perú' },
+  { code: 'US', country: 'USA', country_es: 'Estados Unidos' },
+];
+
+export const languages: readonly Language[] = [
+  { code: 'EN', language: 'English', language_es: 'Inglés' },
+  { code: 'ES', language: 'Spanish', language_es: 'Español' },
+];
+
+export function defaultSlide(pictures: Pictures): Slide {
+  return { n: 0, Type: '0', Url: '', Id: '', src: pictures.defaultBanner };
+}
+
+export function createDb(settings: DeploymentSettings, pictures: Pictures): Db {
+  return {
+    ...endpointSettings(),
+    server: settings.server,
+    version: '3.0.0',
+    appName: 'Lumaro',
+    appNameTitle: 'Lumaro',
+    startupView: 'home',
+    startupView2: settings.startupView2,
+    geozoneButton_default: true,
+    googlekey: settings.mapKey,
+    pw_projectid: settings.pushProjectId,
+    pw_appid: settings.pushAppId,
+    countries,
+    languages,
+
+    culture: settings.culture,
+    language: 'Spanish',
+    language_Base64: undefined,
+    country: settings.country,
+    country_Base64_gps: '',
+    country_temp: undefined,
+    country_changed: false,
+    flagCR: false,
+    flagMX: false,
+    flagPE: false,
+    flagUS: false,
+    flag_lookup: undefined,
+    localOffset: 0,
+    localOffset_Base64: 0,
+    IP: '',
+
+    UID: '',
+    UID_Encrypted: '',
+    email: '',
+    firstName: '',
+    lastName: '',
+    FB_UID: undefined,
+    Login_Status: undefined,
+    platformName: 'Generic',
+    pushToken: '',
+    pushHWID: undefined,
+    geozoneButton: true,
+
+    auctionNo: undefined,
+    auctionDate: undefined,
+    auctionMerchant_Base64: undefined,
+    bidRegID: undefined,
+    bidRegID_Loc: undefined,
+    walletRegID: undefined,
+    RegID: undefined,
+
+    fMerchant_new: undefined,
+    fCategories: [],
+    fCategories_new: 'Todas',
+    bCategories_new: 'Todas',
+    fCard_new: undefined,
+    filter: true,
+    IsFavorite: false,
+    Temp_Fav: undefined,
+    Temp_Total: undefined,
+    marca: [{ src: '' }],
+
+    slider: [defaultSlide(pictures)],
+    sliderDefault: [defaultSlide(pictures)],
+    tutorial: [1, 2, 3, 4].map((i) => ({ src: `url(images/gallery/walkthrough${i}.png)` })),
+    Queesapp: pictures.Queesapp,
+    filtro_icon: pictures.filtro_icon,
+    map_no_img: pictures.map_no_img,
+    favorito_on: pictures.favorito_on,
+  };
+}

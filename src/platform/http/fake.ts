@@ -1,0 +1,65 @@
+// In-memory HTTP for tests: records every request and answers from scripted replies.
+import type { Http, HttpAnswer, HttpFailure } from './types';
+
+export type FakeReply =
+  | { json: unknown }
+  | { text: string }
+  | { failure: HttpFailure }
+  /** Never answers: the caller's own time limit decides. */
+  | 'pending';
+
+export interface RecordedRequest {
+  method: 'POST' | 'GET';
+  url: string;
+  body?: string;
+  contentType?: string;
+  timeoutMs: number;
+}
+
+type Responder = FakeReply | ((request: RecordedRequest) => FakeReply);
+
+export interface FakeHttp extends Http {
+  readonly requests: RecordedRequest[];
+  /**
+   * Script the replies to requests whose address contains `match` (or matches it).
+   * Replies are used in order; the last one repeats.
+   */
+  reply(match: string | RegExp, ...replies: Responder[]): void;
+}
+
+export function createFakeHttp(): FakeHttp {
+  const requests: RecordedRequest[] = [];
+  const scripts: { match: string | RegExp; replies: Responder[] }[] = [];
+
+  function answer(request: RecordedRequest): Promise<HttpAnswer<string>> {
+    requests.push(request);
+    // The newest script wins, so a test can override an earlier default.
+    const script = [...scripts]
+      .reverse()
+      .find((s) => (typeof s.match === 'string' ? request.url.includes(s.match) : s.match.test(request.url)));
+    if (!script) return Promise.resolve({ ok: false, failure: { kind: 'offline' } });
+    const responder = script.replies.length > 1 ? script.replies.shift()! : script.replies[0]!;
+    const reply = typeof responder === 'function' ? responder(request) : responder;
+    if (reply === 'pending') return new Promise(() => {});
+    if ('failure' in reply) return Promise.resolve({ ok: false, failure: reply.failure });
+    const text = 'json' in reply ? JSON.stringify(reply.json) : reply.text;
+    return Promise.resolve({ ok: true, value: text });
+  }
+
+  return {
+    requests,
+    reply(match, ...replies) {
+      scripts.push({ match, replies });
+    },
+    postText: (url, body, contentType, timeoutMs) => answer({ method: 'POST', url, body, contentType, timeoutMs }),
+    async getJson(url, timeoutMs) {
+      const got = await answer({ method: 'GET', url, timeoutMs });
+      if (!got.ok) return got;
+      try {
+        return { ok: true, value: JSON.parse(got.value) as unknown };
+      } catch {
+        return { ok: false, failure: { kind: 'unreadable' } };
+      }
+    },
+  };
+}

@@ -1,0 +1,33 @@
+// The backend client: one operation per endpoint, named as in the one endpoint list.
+// `await api.Login({ UID: email, Pass: password })` gives the answer's records or the failure.
+import type { AppScratch } from '../data/app';
+import type { Db } from '../data/db';
+import { endpointNames, type EndpointName } from '../data/endpoints';
+import type { Clock } from '../platform/clock/types';
+import type { Http } from '../platform/http/types';
+import { catalogue, commonValues, type Answers, type Builder, type Params } from './catalogue';
+import { post, type CallResult } from './transport';
+
+export type { CallFailure, CallResult } from './transport';
+export type { Answers, Params } from './catalogue';
+
+export type Api = {
+  [K in EndpointName]: (params: Params[K]) => Promise<CallResult<Answers[K]>>;
+};
+
+export interface ApiDeps {
+  db: Db;
+  app: AppScratch;
+  platform: { http: Http; clock: Clock };
+}
+
+export function createApi(deps: ApiDeps): Api {
+  function call<K extends EndpointName>(name: K, params: Params[K]): Promise<CallResult<Answers[K]>> {
+    const build = catalogue[name] as Builder<K>;
+    // The transport checks that the answer is an array of records; their fields stay unknown.
+    return post(deps, name, build(commonValues(deps), params)) as Promise<CallResult<Answers[K]>>;
+  }
+  const api: Partial<Record<EndpointName, (params: never) => Promise<unknown>>> = {};
+  for (const name of endpointNames) api[name] = (params: Params[typeof name]) => call(name, params);
+  return api as Api;
+}

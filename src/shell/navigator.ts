@@ -1,0 +1,182 @@
+// The navigator: routes, history, view cache, new root, the navigating and back events.
+// Plain TypeScript over Vue reactivity, so it runs in Node; the screen host only renders it.
+import { shallowReactive, shallowRef, type Ref, type ShallowRef } from 'vue';
+import { formatRoute, parseRoute, type NavigateOptions, type Route } from './route';
+import type { ScreenDeclaration } from './screens';
+
+/** What a model factory returns: the screen's state and operations. */
+export interface ScreenModel {
+  /** Overrides the declared title (inicio and inicioData set theirs from the store). */
+  title?: string | Ref<string>;
+  /** Runs each time the screen has been shown. */
+  shown?(): void;
+}
+
+export interface Screen {
+  /** Unique per build, so the host can tell two builds of one route apart. */
+  id: number;
+  route: Route;
+  /** Route text: the cache key. */
+  key: string;
+  declaration: ScreenDeclaration;
+  model: ScreenModel;
+}
+
+export interface NavigatingEvent {
+  target: Route;
+  options: NavigateOptions;
+  cancel(): void;
+}
+
+export interface BackEvent {
+  hardware: boolean;
+  cancel(): void;
+}
+
+export interface Navigator {
+  /** Go to a route text ("view/id/id2", "#view") or route; may be cancelled by the navigating handlers. */
+  navigate(target: string | Route, options?: NavigateOptions): void;
+  /** Raise the back event; unless cancelled, step back one history entry. */
+  back(options?: { hardware?: boolean }): void;
+  /** Whether there is a history entry to go back to. */
+  canGoBack(): boolean;
+  /** Drop every cached build of the view. */
+  removeFromCache(view: string): void;
+  /** Drop every cached screen but the one showing. */
+  clearCache(): void;
+  /** The screen showing. */
+  readonly current: ShallowRef<Screen | undefined>;
+  /** The screens the host keeps alive: the cached ones and the one showing. */
+  readonly live: readonly Screen[];
+  /** Whether the last navigation asked for a transition. */
+  readonly animate: Ref<boolean>;
+  /** Subscribe to the navigating event; a handler may cancel it. */
+  onNavigating(handler: (event: NavigatingEvent) => void): void;
+  /** Subscribe to the back event; a handler may cancel it. */
+  onBack(handler: (event: BackEvent) => void): void;
+  /** Subscribe to every screen shown (after its shown hook). */
+  onShown(handler: (screen: Screen) => void): void;
+}
+
+export type ScreenFactoryFor = (view: string) => ((route: Route) => ScreenModel) | undefined;
+
+export interface NavigatorDeps {
+  declarationOf(view: string): ScreenDeclaration;
+  /** Builds a screen's model from its route; undefined when no screen of that name exists. */
+  build: ScreenFactoryFor;
+  /** Default view of the route when none is given. */
+  defaultView: string;
+}
+
+interface Entry {
+  route: Route;
+  key: string;
+}
+
+let nextId = 1;
+
+export function createNavigator(deps: NavigatorDeps): Navigator {
+  const history: Entry[] = [];
+  const cache = new Map<string, Screen>();
+  const current = shallowRef<Screen | undefined>();
+  const live = shallowReactive<Screen[]>([]);
+  const animate = shallowRef(true);
+  const navigatingHandlers: ((e: NavigatingEvent) => void)[] = [];
+  const backHandlers: ((e: BackEvent) => void)[] = [];
+  const shownHandlers: ((s: Screen) => void)[] = [];
+
+  // Navigations asked for while one is being carried out (a loader's factory, a shown hook)
+  // run after it, in the order they were asked.
+  const queue: (() => void)[] = [];
+  let busy = false;
+  function run(job: () => void): void {
+    queue.push(job);
+    if (busy) return;
+    busy = true;
+    try {
+      while (queue.length) queue.shift()!();
+    } finally {
+      busy = false;
+    }
+  }
+
+  function refreshLive(): void {
+    const screens = [...cache.values()];
+    const showing = current.value;
+    if (showing && !screens.includes(showing)) screens.push(showing);
+    live.splice(0, live.length, ...screens);
+  }
+
+  function makeScreen(route: Route, key: string): Screen {
+    const declaration = deps.declarationOf(route.view);
+    const factory = deps.build(route.view);
+    const model = factory ? factory(route) : {};
+    return { id: nextId++, route, key, declaration, model };
+  }
+
+  function show(route: Route, options: NavigateOptions, fromBack: boolean): void {
+    const key = formatRoute(route);
+    let screen = cache.get(key);
+    if (!screen) {
+      screen = makeScreen(route, key);
+      if (screen.declaration.cache) cache.set(key, screen);
+    }
+    if (!fromBack) {
+      if (options.root) history.length = 0;
+      history.push({ route, key });
+    }
+    animate.value = options.animate !== false;
+    current.value = screen;
+    refreshLive();
+    screen.model.shown?.();
+    for (const h of shownHandlers) h(screen);
+  }
+
+  function doNavigate(target: Route, options: NavigateOptions): void {
+    let cancelled = false;
+    const event: NavigatingEvent = { target, options, cancel: () => (cancelled = true) };
+    for (const h of navigatingHandlers) {
+      h(event);
+      if (cancelled) return;
+    }
+    show(target, options, false);
+  }
+
+  function doBack(hardware: boolean): void {
+    let cancelled = false;
+    const event: BackEvent = { hardware, cancel: () => (cancelled = true) };
+    for (const h of backHandlers) {
+      h(event);
+      if (cancelled) return;
+    }
+    if (history.length < 2) return;
+    history.pop();
+    const entry = history[history.length - 1]!;
+    show(entry.route, { animate: true }, true);
+  }
+
+  return {
+    navigate(target, options = {}) {
+      const route = typeof target === 'string' ? parseRoute(target, deps.defaultView) : target;
+      run(() => doNavigate(route, options));
+    },
+    back(options = {}) {
+      run(() => doBack(options.hardware === true));
+    },
+    canGoBack: () => history.length > 1,
+    removeFromCache(view) {
+      for (const [key, screen] of cache) if (screen.route.view === view) cache.delete(key);
+      refreshLive();
+    },
+    clearCache() {
+      cache.clear();
+      refreshLive();
+    },
+    current,
+    live,
+    animate,
+    onNavigating: (h) => void navigatingHandlers.push(h),
+    onBack: (h) => void backHandlers.push(h),
+    onShown: (h) => void shownHandlers.push(h),
+  };
+}

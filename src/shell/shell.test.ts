@@ -1,0 +1,309 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DeviceServices } from '../device/types';
+import { backRules } from './backRules';
+import { ipGeoTimeoutMs } from './shell';
+import { createTestContext } from './testing';
+
+const signedIn = { Lumaro_UID: 'ZGVtb0BsdW1hcm8udGVzdA==', Lumaro_email: 'demo@lumaro.test' };
+
+async function started(options: Parameters<typeof createTestContext>[0] = {}, ip: unknown = { country: 'CR', ip: '1.2.3.4' }) {
+  const t = createTestContext(options);
+  t.http.reply('/ipgeo/json', ip === 'fail' ? { failure: { kind: 'offline' } } : { json: ip });
+  await t.shell.start();
+  return t;
+}
+
+describe('start-up', () => {
+  it.each([
+    ['an answer', { country: 'MX', ip: '8.8.8.8' }, 'Mexico', '8.8.8.8', 'flagMX'],
+    ['a failure', 'fail', 'Costa Rica', '', 'flagCR'],
+    ['"XX"', { country: 'XX', ip: '1.1.1.1' }, 'Costa Rica', '1.1.1.1', 'flagCR'],
+    ['an answer without a country', { ip: '1.1.1.1' }, 'XX', '1.1.1.1', undefined],
+    ['a code outside the table', { country: 'DE', ip: '1.1.1.1' }, 'XX', '1.1.1.1', undefined],
+    ['a country in the table but not selectable', { country: 'AR', ip: '1.1.1.1' }, 'Argentina', '1.1.1.1', undefined],
+    ['an answer that is not an object', ['CR'], 'Costa Rica', '', 'flagCR'],
+  ])('settles the country from %s', async (_case, ip, country, address, flag) => {
+    const { ctx } = await started({}, ip);
+    expect(ctx.db.country).toBe(country);
+    expect(ctx.db.country_Base64_gps).toBe(btoa(country));
+    expect(ctx.db.IP).toBe(address);
+    const flags = (['flagCR', 'flagMX', 'flagPE', 'flagUS'] as const).filter((f) => ctx.db[f]);
+    expect(flags).toEqual(flag ? [flag] : []);
+    expect(ctx.db.language_Base64).toBe(btoa('Spanish'));
+  });
+
+  it('a preset country wins over the IP answer', async () => {
+    const { ctx } = await started({ env: { LUMARO_COUNTRY: 'MX' } }, { country: 'CR', ip: '1.1.1.1' });
+    expect(ctx.db.country).toBe('Mexico');
+  });
+
+  it('asks the IP service with a time limit of its own, and goes on when it never answers', async () => {
+    const t = createTestContext();
+    t.http.reply('/ipgeo/json', 'pending');
+    // The fake leaves the time limit to the real HTTP client: check it is asked for.
+    void t.shell.start();
+    expect(t.http.requests[0]).toMatchObject({ method: 'GET', url: '/ipgeo/json', timeoutMs: ipGeoTimeoutMs });
+    expect(ipGeoTimeoutMs).toBe(8000);
+  });
+
+  it('stores the start time and shows no screen before the IP answer', async () => {
+    const t = createTestContext();
+    let answer!: (v: unknown) => void;
+    t.http.getJson = () => new Promise((resolve) => (answer = (v) => resolve({ ok: true, value: v })));
+    const starting = t.shell.start();
+    expect(Number(t.storage.get('Lumaro_TimeStamp'))).toBeGreaterThan(0);
+    expect(t.ctx.nav.current.value).toBeUndefined();
+    answer({ country: 'CR', ip: '' });
+    await starting;
+    expect(t.ctx.nav.current.value?.route.view).toBe('home');
+  });
+
+  it('nobody signed in: home moves on to inicioData, the guard cancels it and shows the popup', async () => {
+    const { ctx } = await started();
+    expect(ctx.app.loggedOn).toBe(false);
+    expect(ctx.nav.current.value?.route.view).toBe('home');
+    const popup = ctx.app.logOnPopupViewModel!;
+    expect(popup.visible.value).toBe(true);
+    expect(popup.redirectParams).toEqual({ target: 'inicioData', options: { root: true } });
+  });
+
+  it('a stored identity signs the user in; missing values stay absent', async () => {
+    const { ctx } = await started({ stored: { Lumaro_UID: 'dUBleC5jb20=' } });
+    expect(ctx.app.loggedOn).toBe(true);
+    expect(ctx.db.UID).toBe('dUBleC5jb20=');
+    expect(ctx.db.UID_Encrypted).toBe('');
+    expect(ctx.db.FB_UID).toBeUndefined();
+    expect(ctx.nav.current.value?.route.view).toBe('inicioData');
+    expect(ctx.app.logOnPopupViewModel!.visible.value).toBe(false);
+  });
+
+  it.each([
+    ['an empty "_UID"', { Lumaro_UID: '' }],
+    ['a Facebook id alone', { Lumaro_FB_UID: '1234' }],
+  ])('%s does not sign anybody in', async (_case, stored) => {
+    const { ctx } = await started({ stored });
+    expect(ctx.app.loggedOn).toBe(false);
+  });
+
+  it('opens the route of the page address, through the guard', async () => {
+    const open = await started({ route: '#history_lista//History' });
+    // Nothing is shown under the popup: the first navigation was the address's own.
+    expect(open.ctx.nav.current.value).toBeUndefined();
+    expect(open.ctx.app.logOnPopupViewModel!.visible.value).toBe(true);
+    expect(open.ctx.app.logOnPopupViewModel!.redirectParams?.target).toBe('history_lista//History');
+
+    const signed = await started({ route: '#history_lista//History', stored: signedIn });
+    expect(signed.ctx.nav.current.value?.route).toEqual({ view: 'history_lista', id2: 'History' });
+  });
+});
+
+describe('device ready', () => {
+  function recordingDevice() {
+    const calls: string[] = [];
+    const device: DeviceServices = {
+      startPush: (p) => void calls.push(`push:${p}`),
+      stopPushLocationTracking: () => void calls.push('stopTracking'),
+      startGeofencing: () => void calls.push('geofence:on'),
+      disableGeofencing: () => void calls.push('geofence:off'),
+    };
+    return { calls, device };
+  }
+
+  it.each([
+    ['first start (no key)', {}, true, 'true'],
+    ['"false" stored', { Lumaro_geozoneButton: 'false' }, false, 'false'],
+    ['garbage stored', { Lumaro_geozoneButton: 'yes please' }, false, 'yes please'],
+    ['"true" stored', { Lumaro_geozoneButton: 'true' }, true, 'true'],
+  ])('geozone switch on %s', async (_case, stored, on, kept) => {
+    const t = createTestContext({ stored, platformName: 'android' });
+    const starting = t.shell.start();
+    t.bridge.fireDeviceReady();
+    await starting;
+    expect(t.ctx.db.geozoneButton).toBe(on);
+    expect(t.storage.get('Lumaro_geozoneButton')).toBe(kept);
+  });
+
+  it.each([
+    ['android', ['push:android', 'stopTracking', 'geofence:on']],
+    ['ios', ['push:ios', 'stopTracking', 'geofence:on']],
+    ['Generic', ['stopTracking']],
+  ])('on %s starts %j', async (platformName, expected) => {
+    const { calls, device } = recordingDevice();
+    const t = createTestContext({ platformName, device });
+    void t.shell.start();
+    t.bridge.fireDeviceReady();
+    expect(calls).toEqual(expected);
+    expect(t.ctx.db.platformName).toBe(platformName);
+    expect(t.bridge.splashHidden).toBe(true);
+  });
+
+  it('geofencing is disabled when the switch is off', () => {
+    const { calls, device } = recordingDevice();
+    const t = createTestContext({ platformName: 'ios', device, stored: { Lumaro_geozoneButton: 'false' } });
+    void t.shell.start();
+    t.bridge.fireDeviceReady();
+    expect(calls).toContain('geofence:off');
+  });
+
+  it('the hardware back on a screen without history closes the app on Android, after forgetting the slides', async () => {
+    const t = createTestContext({ platformName: 'android', stored: { ...signedIn, Lumaro_TimeStamp_slider: '5' } });
+    const starting = t.shell.start();
+    t.bridge.fireDeviceReady();
+    await starting;
+    t.bridge.pressBack();
+    expect(t.bridge.exited).toBe(true);
+    expect(t.storage.get('Lumaro_TimeStamp_slider')).toBeNull();
+  });
+
+  it('elsewhere the hardware back without history is cancelled and the app stays open', async () => {
+    const t = createTestContext({ platformName: 'ios', stored: { ...signedIn, Lumaro_TimeStamp_slider: '5' } });
+    const starting = t.shell.start();
+    t.bridge.fireDeviceReady();
+    await starting;
+    t.bridge.pressBack();
+    expect(t.bridge.exited).toBe(false);
+    expect(t.storage.get('Lumaro_TimeStamp_slider')).toBe('5');
+    expect(t.ctx.nav.current.value?.route.view).toBe('inicioData');
+  });
+});
+
+describe('back rules', () => {
+  // Each row: the view showing, the marker before, Temp_Action, then marker after, where we end up.
+  it.each([
+    ['cercanas_mapa', 'x', undefined, undefined, 'inicioData', true],
+    ['cercanas_lista', 'x', undefined, 'cercanas_lista', 'previous', false],
+    ['marca_lista', 'x', undefined, 'marca_lista_Data', 'previous', false],
+    ['tarjeta_lista', 'x', undefined, 'tarjeta_lista_Data', 'walletCards_Data', false],
+    ['buscarTodos', 'x', undefined, 'buscarTodos', 'inicioData', true],
+    ['billetera', 'x', undefined, undefined, 'inicioData', true],
+    ['favoritos', 'x', undefined, 'favoritos', 'previous', false],
+    ['walletCards', 'x', undefined, 'walletCards', 'billetera', false],
+    ['walletAdd', 'x', undefined, 'walletAdd', 'billetera', false],
+    ['walletCardsDetails', 'x', undefined, 'walletCardsDetails', 'previous', false],
+    ['recibo', 'x', undefined, 'recibo', 'inicioData', true],
+    ['history_detail', 'x', undefined, 'x', 'previous', false],
+    ['history_detail', 'oferta', undefined, 'oferta', 'inicioData', true],
+    ['oferta_Detalle', 'x', 'ACEPTAR', 'x', 'previous', false],
+    ['oferta_Detalle', 'x', 'VER RECIBO', 'x', 'inicioData', true],
+    ['ajustes', 'x', undefined, undefined, 'inicioData', true],
+    ['terms', 'x', undefined, 'x', 'previous', false],
+  ])('back from %s (marker %s, action %s)', async (view, before, action, after, lands, root) => {
+    const t = await started({ stored: signedIn });
+    t.ctx.nav.navigate('previous');
+    t.ctx.nav.navigate(view);
+    t.ctx.app.temp_back = before;
+    t.ctx.app.Temp_Action = action;
+    t.ctx.nav.back();
+    expect(t.ctx.app.temp_back).toBe(after);
+    expect(t.ctx.nav.current.value?.route.view).toBe(lands);
+    expect(t.ctx.nav.canGoBack()).toBe(!root);
+    if (view === 'oferta_Detalle' && action === 'VER RECIBO') expect(t.ctx.app.Temp_Action).toBeUndefined();
+  });
+
+  it('covers every view the table names', () => {
+    expect(Object.keys(backRules).sort()).toEqual(
+      ['ajustes', 'billetera', 'buscarTodos', 'cercanas_lista', 'cercanas_mapa', 'favoritos', 'history_detail', 'marca_lista', 'oferta_Detalle', 'recibo', 'tarjeta_lista', 'walletAdd', 'walletCards', 'walletCardsDetails'].sort(),
+    );
+  });
+
+  it('a marker left by one back event is still seen by the next screen built', async () => {
+    const t = await started({ stored: signedIn });
+    t.ctx.nav.navigate('mapLista');
+    t.ctx.nav.navigate('cercanas_lista');
+    t.ctx.nav.back();
+    expect(t.ctx.nav.current.value?.route.view).toBe('mapLista');
+    t.ctx.nav.navigate('buscar', { root: true });
+    expect(t.ctx.app.temp_back).toBe('cercanas_lista');
+  });
+});
+
+describe('resume', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-12-01T12:00:00Z'));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function onScreen(view: string) {
+    const t = createTestContext({ stored: signedIn, platformName: 'android' });
+    t.http.reply('/ipgeo/json', { json: { country: 'CR', ip: '' } });
+    const starting = t.shell.start();
+    t.bridge.fireDeviceReady();
+    await starting;
+    t.ctx.nav.navigate(view);
+    return t;
+  }
+
+  it('30 seconds after start-up nothing happens', async () => {
+    const t = await onScreen('inicio');
+    const stamp = t.storage.get('Lumaro_TimeStamp');
+    vi.advanceTimersByTime(30_000);
+    t.bridge.fireResume();
+    vi.advanceTimersByTime(5000);
+    expect(t.dialogs.shown).toEqual([]);
+    expect(t.storage.get('Lumaro_TimeStamp')).toBe(stamp);
+  });
+
+  it('5 minutes after start-up on inicio: the alert, and 2 seconds later a fresh check-in as root', async () => {
+    const t = await onScreen('inicio');
+    const inicio = t.ctx.nav.current.value;
+    vi.advanceTimersByTime(5 * 60_000);
+    t.bridge.fireResume();
+    expect(t.dialogs.shown).toEqual([{ kind: 'alert', title: 'Aviso', text: 'Actualizar ubicación', segments: 'Actualizar ubicación' }]);
+    expect(t.storage.get('Lumaro_TimeStamp')).toBe(String(Date.now()));
+    vi.advanceTimersByTime(1999);
+    expect(t.ctx.nav.current.value).toBe(inicio);
+    vi.advanceTimersByTime(1);
+    expect(t.ctx.nav.current.value?.route.view).toBe('inicioData');
+    expect(t.ctx.nav.canGoBack()).toBe(false);
+    expect(t.ctx.nav.live.some((s) => s === inicio)).toBe(false);
+  });
+
+  it.each([
+    ['cercanas_mapa', 'mapData'],
+    ['cercanas_lista', 'mapLista'],
+  ])('on %s refreshes through %s, keeping the history', async (view, loader) => {
+    const t = await onScreen(view);
+    vi.advanceTimersByTime(2 * 60_000);
+    t.bridge.fireResume();
+    vi.advanceTimersByTime(2000);
+    expect(t.ctx.nav.current.value?.route.view).toBe(loader);
+    expect(t.ctx.nav.canGoBack()).toBe(true);
+  });
+
+  it('on another screen after an hour only the stored time is renewed', async () => {
+    const t = await onScreen('oferta_Detalle');
+    vi.advanceTimersByTime(60 * 60_000);
+    t.bridge.fireResume();
+    const resumed = Date.now();
+    vi.advanceTimersByTime(5000);
+    expect(t.dialogs.shown).toEqual([]);
+    expect(t.storage.get('Lumaro_TimeStamp')).toBe(String(resumed));
+    expect(t.ctx.nav.current.value?.route.view).toBe('oferta_Detalle');
+  });
+
+  it('the minute counts from the last refreshing resume, not the last resume', async () => {
+    const t = await onScreen('oferta_Detalle');
+    vi.advanceTimersByTime(40_000);
+    t.bridge.fireResume();
+    vi.advanceTimersByTime(40_000);
+    t.bridge.fireResume();
+    expect(t.storage.get('Lumaro_TimeStamp')).toBe(String(Date.now()));
+  });
+
+  it('an unreadable stored time counts as long ago', async () => {
+    const t = await onScreen('oferta_Detalle');
+    t.storage.set('Lumaro_TimeStamp', 'garbage');
+    t.bridge.fireResume();
+    expect(t.storage.get('Lumaro_TimeStamp')).toBe(String(Date.now()));
+  });
+
+  it('after a back event no view is recorded, so a resume does nothing', async () => {
+    const t = await onScreen('inicio');
+    t.ctx.nav.back();
+    vi.advanceTimersByTime(5 * 60_000);
+    t.bridge.fireResume();
+    expect(t.dialogs.shown).toEqual([]);
+  });
+});
+

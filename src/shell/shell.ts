@@ -1,0 +1,182 @@
+// The application's frame: start-up, the country, the stored identity, the guard,
+// the back rules, the resume refresh and leaving the app.
+import { countriesCode, countriesFlag } from '../common/countries';
+import { storageKey, type KeySuffix } from '../data/keys';
+import type { DeviceServices } from '../device/types';
+import { base64Text } from '../service/encoding';
+import { applyBackRule } from './backRules';
+import type { Context } from './context';
+import { formatRoute } from './route';
+import { declarationOf } from './screens';
+
+/** A start-up without the IP answer after this long goes on as if the service had failed. */
+export const ipGeoTimeoutMs = 8000;
+export const resumeRefreshDelayMs = 2000;
+
+export interface ShellOptions {
+  ipGeoUrl: string;
+  /** The route in the page address when the app opened ("" for none). */
+  initialRoute(): string;
+  device: DeviceServices;
+  /** Builds the sign-in popup's model. */
+  createPopup(): NonNullable<Context['app']['logOnPopupViewModel']>;
+  /** Puts the validation messages' table and the framework captions in force. */
+  applyTexts(): void;
+}
+
+export interface Shell {
+  /** Start-up, when the page is ready. */
+  start(): Promise<void>;
+  /** A code left undefined (an answer without one) settles on "XX", unlike "" which means Costa Rica. */
+  SetCountryLanguage(IPcountryCode: string | undefined, IP: string): void;
+  logon(): void;
+  onDeviceReady(): void;
+  onResume(): void;
+  exitApp(): void;
+  /** The view last shown; cleared after every back event. */
+  readonly currentView: string | undefined;
+}
+
+export function createShell(ctx: Context, options: ShellOptions): Shell {
+  const { db, app, platform, nav } = ctx;
+  const key = (suffix: KeySuffix) => storageKey(db.appName, suffix);
+  const read = (suffix: KeySuffix) => platform.storage.get(key(suffix));
+  let currentView: string | undefined;
+  let wired = false;
+
+  function SetCountryLanguage(IPcountryCode: string | undefined, IP: string): void {
+    db.IP = IP;
+    db.language_Base64 = base64Text(db.language) as string;
+    let code = db.country ?? IPcountryCode;
+    if (code === 'XX' || code === '') code = 'CR';
+    db.country = code === undefined ? 'XX' : countriesCode(code);
+    db.country_Base64_gps = base64Text(db.country) as string;
+    countriesFlag(ctx, db.country);
+    options.applyTexts();
+  }
+
+  function wireNavigation(): void {
+    if (wired) return;
+    wired = true;
+    nav.onNavigating((event) => {
+      if (declarationOf(event.target.view).secure && !app.loggedOn) {
+        event.cancel();
+        app.logOnPopupViewModel?.show({ target: formatRoute(event.target), options: event.options });
+      }
+    });
+    nav.onShown((screen) => (currentView = screen.route.view));
+    nav.onBack((event) => {
+      if (event.hardware && !nav.canGoBack()) {
+        event.cancel();
+        exitApp();
+      } else if (currentView !== undefined) {
+        const outcome = applyBackRule(currentView, app);
+        if (outcome.cancel) event.cancel();
+        if (outcome.then) nav.navigate(outcome.then.view, { root: outcome.then.root });
+      }
+      currentView = undefined;
+    });
+  }
+
+  function logon(): void {
+    const uid = read('_UID');
+    if (uid) {
+      db.UID = uid;
+      db.FB_UID = read('_FB_UID') ?? undefined;
+      db.email = read('_email') ?? '';
+      db.UID_Encrypted = read('_UID_Encrypted') ?? '';
+      db.firstName = read('_firstName') ?? '';
+      db.lastName = read('_lastName') ?? '';
+      app.loggedOn = true;
+    } else {
+      app.loggedOn = false;
+    }
+    app.logOnPopupViewModel ??= options.createPopup();
+    wireNavigation();
+    currentView = undefined;
+    nav.navigate(options.initialRoute() || db.startupView);
+  }
+
+  function onDeviceReady(): void {
+    platform.bridge.hideSplash();
+    platform.bridge.onBackButton(() => nav.back({ hardware: true }));
+    platform.bridge.onResume(onResume);
+    db.platformName = platform.bridge.platformName();
+    const uid = read('_UID');
+    if (uid !== null) db.UID = uid;
+    const geozone = read('_geozoneButton');
+    if (geozone === null) {
+      db.geozoneButton = db.geozoneButton_default;
+      platform.storage.set(key('_geozoneButton'), String(db.geozoneButton_default));
+    } else {
+      db.geozoneButton = geozone === 'true';
+    }
+    db.pushToken = '';
+    if (db.platformName === 'android' || db.platformName === 'ios') options.device.startPush(db.platformName);
+    options.device.stopPushLocationTracking();
+    if (db.platformName === 'android' || db.platformName === 'ios') {
+      if (db.geozoneButton) options.device.startGeofencing();
+      else options.device.disableGeofencing();
+    }
+  }
+
+  function exitApp(): void {
+    if (db.platformName !== 'android') return;
+    platform.storage.remove(key('_TimeStamp_slider'));
+    platform.bridge.exitApp();
+  }
+
+  const refreshes: Record<string, { view: string; root: boolean }> = {
+    inicio: { view: 'inicioData', root: true },
+    cercanas_mapa: { view: 'mapData', root: false },
+    cercanas_lista: { view: 'mapLista', root: false },
+  };
+
+  function onResume(): void {
+    const view = currentView;
+    if (view === undefined) return;
+    const refresh = refreshes[view];
+    const now = platform.clock.now();
+    const stored = Number(read('_TimeStamp') ?? 0);
+    // An unreadable stamp counts like an absent one: long ago.
+    const minutes = (now - (Number.isFinite(stored) ? stored : 0)) / 60000;
+    if (minutes <= 1) return;
+    platform.storage.set(key('_TimeStamp'), String(now));
+    if (!refresh) return;
+    void platform.dialogs.alert('Actualizar ubicación', 'Aviso');
+    setTimeout(() => {
+      if (view === 'inicio') nav.removeFromCache('inicio');
+      nav.navigate(refresh.view, { root: refresh.root });
+    }, resumeRefreshDelayMs);
+  }
+
+  async function start(): Promise<void> {
+    platform.bridge.onDeviceReady(onDeviceReady);
+    platform.storage.set(key('_TimeStamp'), String(platform.clock.now()));
+    const answer = await platform.http.getJson(options.ipGeoUrl, ipGeoTimeoutMs);
+    const body = answer.ok && isRecord(answer.value) ? answer.value : undefined;
+    if (body) SetCountryLanguage(text(body.country), text(body.ip) ?? '');
+    else SetCountryLanguage('', '');
+    logon();
+  }
+
+  return {
+    start,
+    SetCountryLanguage,
+    logon,
+    onDeviceReady,
+    onResume,
+    exitApp,
+    get currentView() {
+      return currentView;
+    },
+  };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}

@@ -1,0 +1,58 @@
+// A whole app over in-memory fakes, for behaviour tests in Node.
+import { createApp } from '../data/app';
+import { createDb, type Pictures } from '../data/db';
+import { settingsFromEnv } from '../data/settings';
+import { noDeviceServices, type DeviceServices } from '../device/types';
+import type { Platform } from '../platform';
+import { createFakeBridge } from '../platform/bridge/fake';
+import { createFakeClipboard } from '../platform/clipboard/fake';
+import { createFakeClock } from '../platform/clock/fake';
+import { createFakeDialogs } from '../platform/dialogs/fake';
+import { createFakeHttp } from '../platform/http/fake';
+import { createFakeInAppBrowser } from '../platform/inappbrowser/fake';
+import { createFakePosition } from '../platform/position/fake';
+import { createFakeStore } from '../platform/storage/fake';
+import { createContext } from './compose';
+
+export const testPictures: Pictures = {
+  defaultBanner: 'iVBORdefault',
+  Queesapp: '/9j/queesapp',
+  filtro_icon: '/9j/filtro',
+  map_no_img: 'iVBORmap',
+  favorito_on: 'iVBORfav',
+};
+
+export interface TestOptions {
+  env?: Record<string, string>;
+  stored?: Record<string, string>;
+  platformName?: string;
+  route?: string;
+  device?: DeviceServices;
+}
+
+export function createTestContext(options: TestOptions = {}) {
+  const fakes = {
+    http: createFakeHttp(),
+    storage: createFakeStore(options.stored),
+    position: createFakePosition(),
+    bridge: createFakeBridge(options.platformName),
+    dialogs: createFakeDialogs(),
+    browser: createFakeInAppBrowser(),
+    clipboard: createFakeClipboard(),
+    clock: createFakeClock(),
+  };
+  const platform: Platform = fakes;
+  const settings = settingsFromEnv(options.env ?? {});
+  const { ctx, shell } = createContext({
+    db: createDb(settings, testPictures),
+    app: createApp(),
+    platform,
+    shell: { ipGeoUrl: settings.ipGeoUrl, initialRoute: () => options.route ?? '', device: options.device ?? noDeviceServices },
+  });
+  return { ctx, shell, ...fakes };
+}
+
+/** Lets pending answers and the handlers they start run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
