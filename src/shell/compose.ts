@@ -2,6 +2,8 @@
 // the backend client, and the shell. Used by the entry file and by tests alike.
 import type { AppScratch } from '../data/app';
 import type { Db } from '../data/db';
+import { createTexts } from '../localization/dictionaries';
+import { createValidator } from '../localization/validation';
 import type { Platform } from '../platform';
 import { createApi } from '../service/api';
 import { create as createLogOnPopup } from '../views/logOnPopup/model';
@@ -21,7 +23,7 @@ export interface Parts {
 export function createContext(parts: Parts): { ctx: Context; shell: Shell } {
   const { db, app, platform } = parts;
   // The context is complete before any factory runs: the navigator builds screens lazily.
-  const ctx = { db, app, platform } as Context;
+  const ctx = { db, app, platform, texts: createTexts(), validator: createValidator('es-ES') } as Context;
   ctx.nav = createNavigator({
     declarationOf,
     defaultView: db.startupView,
@@ -34,7 +36,10 @@ export function createContext(parts: Parts): { ctx: Context; shell: Shell } {
   const shell = createShell(ctx, {
     ...parts.shell,
     createPopup: () => createLogOnPopup(ctx),
-    applyTexts: () => {},
+    applyTexts: () => {
+      ctx.texts.useSpanishDeleteCaption();
+      ctx.validator = createValidator('es-ES');
+    },
   });
   return { ctx, shell };
 }

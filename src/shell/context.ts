@@ -1,7 +1,9 @@
 // What every model factory receives: the store, the scratch values, the platform,
-// the navigator and the backend client.
+// the navigator, the backend client and the texts.
 import type { AppScratch } from '../data/app';
 import type { Db } from '../data/db';
+import type { Texts } from '../localization/dictionaries';
+import type { Validator } from '../localization/validation';
 import type { Platform } from '../platform';
 import type { Api } from '../service/api';
 import type { Navigator } from './navigator';
@@ -12,4 +14,8 @@ export interface Context {
   platform: Platform;
   nav: Navigator;
   api: Api;
+  /** The dictionaries and the framework captions. */
+  texts: Texts;
+  /** Field validation with the message table in force. */
+  validator: Validator;
 }

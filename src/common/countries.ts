@@ -1,0 +1,36 @@
+// Country codes as the IP-geolocation service gives them, and the home header's flags.
+import type { Context } from '../shell/context';
+
+/** Wider than the countries a user may choose: a name missing there is used as is, without a flag. */
+const countryNames: ReadonlyMap<string, string> = new Map([
+  ['AR', 'Argentina'],
+  ['BS', 'Bahamas'],
+  ['BR', 'Brazil'],
+  ['CL', 'Chile'],
+  ['CO', 'Colombia'],
+  ['CR', 'Costa Rica'],
+  ['EC', 'Ecuador'],
+  ['GT', 'Guatemala'],
+  ['JM', 'Jamaica'],
+  ['MX', 'Mexico'],
+  ['PA', 'Panama'],
+  ['PE', 'Peru'],
+  ['ES', 'Spain'],
+  ['US', 'USA'],
+  ['VE', 'Venezuela'],
+]);
+
+/** The English name of a two-letter country code; "XX" for a code not in the table. */
+export function countriesCode(code: string): string {
+  return countryNames.get(code) ?? 'XX';
+}
+
+/** Shows the flag of the country named (English name), at most one; gives the name back. */
+export function countriesFlag(ctx: Pick<Context, 'db'>, name: string): string {
+  const { db } = ctx;
+  db.flagCR = name === 'Costa Rica';
+  db.flagMX = name === 'Mexico';
+  db.flagPE = name === 'Peru';
+  db.flagUS = name === 'USA';
+  return name;
+}
