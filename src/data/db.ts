@@ -86,6 +86,7 @@ export interface Db extends EndpointSettings {
   auctionNo: number | string | undefined;
   auctionDate: string | undefined;
   auctionMerchant_Base64: string | undefined;
+  auctionAmount: number | undefined;
   bidRegID: string | undefined;
   bidRegID_Loc: string | undefined;
   walletRegID: string | undefined;
@@ -174,6 +175,7 @@ export function createDb(settings: DeploymentSettings, pictures: Pictures): Db {
     auctionNo: undefined,
     auctionDate: undefined,
     auctionMerchant_Base64: undefined,
+    auctionAmount: undefined,
     bidRegID: undefined,
     bidRegID_Loc: undefined,
     walletRegID: undefined,

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { createFakeDialogs, type ShownDialog } from '../platform/dialogs/fake';
+import type { NavigateOptions } from '../shell/route';
+import { failureRows, showFailure } from './failures';
+
+function setup() {
+  const dialogs = createFakeDialogs();
+  const events: string[] = [];
+  const navigations: [string, NavigateOptions | undefined][] = [];
+  const alert = dialogs.alert.bind(dialogs);
+  // A dialog that is never closed: the navigation must not wait for it.
+  dialogs.alert = (text, title) => {
+    events.push('dialog');
+    void alert(text, title);
+    return new Promise(() => {});
+  };
+  const nav = {
+    navigate(target: unknown, options?: NavigateOptions) {
+      events.push('navigate');
+      navigations.push([target as string, options]);
+    },
+  };
+  return { deps: { platform: { dialogs }, nav }, dialogs, navigations, events };
+}
+
+const later = 'Por favor intente mas tarde';
+const alert = (text: string, title: string): ShownDialog => ({ kind: 'alert', text, title, segments: text });
+
+describe('failure handling', () => {
+  it.each<[keyof typeof failureRows, ShownDialog[], [string, NavigateOptions][]]>([
+    ['common', [alert(later, 'Error de conexión')], [['inicio', { root: true }]]],
+    ['homeChain', [alert(later, 'Error de conexión:')], [['inicio', { root: true }]]],
+    ['historyDetail', [alert(later, 'Error de conexión')], [['inicioData', { root: true }]]],
+    ['nearbyCategories', [alert(later, 'Error de conexión')], [['inicio', { root: false }]]],
+    ['resetPass', [alert(later, 'Error de conexión')], []],
+    ['signIn', [alert(later, 'Error de Conexión.')], []],
+    [
+      'cardPayment',
+      [
+        {
+          kind: 'alert',
+          title: 'Error de conexión',
+          text: 'Transacción NO Autorizada.\n\nPor favor intente de nuevo',
+          segments: [
+            { text: 'Transacción NO Autorizada.' },
+            { br: true },
+            { br: true },
+            { text: 'Por favor intente de nuevo' },
+          ],
+        },
+      ],
+      [['inicioData', { root: true }]],
+    ],
+    ['joinFb', [alert('Error Registro Facebook', 'Error')], []],
+    ['geozone', [{ kind: 'system', text: 'ERROR' }], []],
+    ['silent', [], []],
+  ])('%s', (row, shown, navigations) => {
+    const t = setup();
+    showFailure(t.deps, failureRows[row]);
+    expect(t.dialogs.shown).toEqual(shown);
+    expect(t.navigations).toEqual(navigations);
+  });
+
+  it('navigates at once, while the dialog is still open', () => {
+    const t = setup();
+    showFailure(t.deps, failureRows.common);
+    expect(t.events).toEqual(['dialog', 'navigate']);
+  });
+});

@@ -1,0 +1,78 @@
+// The handling of a failed backend call: a dialog, then where the app goes. Every call site
+// names its row; the dialog is not waited for, so the navigation follows at once.
+import type { Dialogs, DialogText } from '../platform/dialogs/types';
+import type { Navigator } from '../shell/navigator';
+
+export type FailureDialog =
+  | { kind: 'alert'; text: DialogText; title: string }
+  /** The plain system alert: text only. */
+  | { kind: 'system'; text: string }
+  | { kind: 'none' };
+
+/** Where the app goes after the dialog: a view, as a new root or on top of the history, or nowhere. */
+export type FailureNext = { view: 'inicio' | 'inicioData'; root: boolean } | 'stay';
+
+export interface FailureRow {
+  dialog: FailureDialog;
+  next: FailureNext;
+}
+
+const later = 'Por favor intente mas tarde';
+const connection = 'Error de conexión';
+
+export const failureRows = {
+  /** Every call not named by another row. */
+  common: { dialog: { kind: 'alert', text: later, title: connection }, next: { view: 'inicio', root: true } },
+  /** The home data chain (check-in, banners, notifications) and the wallet request of the card list. */
+  homeChain: {
+    dialog: { kind: 'alert', text: later, title: 'Error de conexión:' },
+    next: { view: 'inicio', root: true },
+  },
+  /** A receipt of the history. */
+  historyDetail: {
+    dialog: { kind: 'alert', text: later, title: connection },
+    next: { view: 'inicioData', root: true },
+  },
+  /** The categories of the nearby list. */
+  nearbyCategories: {
+    dialog: { kind: 'alert', text: later, title: connection },
+    next: { view: 'inicio', root: false },
+  },
+  /** The password reminder. */
+  resetPass: { dialog: { kind: 'alert', text: later, title: connection }, next: 'stay' },
+  /** Sign-in and registration. */
+  signIn: { dialog: { kind: 'alert', text: later, title: 'Error de Conexión.' }, next: 'stay' },
+  /** The card payment's charge. */
+  cardPayment: {
+    dialog: {
+      kind: 'alert',
+      text: [
+        { text: 'Transacción NO Autorizada.' },
+        { br: true },
+        { br: true },
+        { text: 'Por favor intente de nuevo' },
+      ],
+      title: connection,
+    },
+    next: { view: 'inicioData', root: true },
+  },
+  /** The Facebook registration. */
+  joinFb: { dialog: { kind: 'alert', text: 'Error Registro Facebook', title: 'Error' }, next: 'stay' },
+  /** The geozone switch of the settings. */
+  geozone: { dialog: { kind: 'system', text: 'ERROR' }, next: 'stay' },
+  /** The device registration: nothing shown. */
+  silent: { dialog: { kind: 'none' }, next: 'stay' },
+} as const satisfies Record<string, FailureRow>;
+
+export interface FailureDeps {
+  platform: { dialogs: Pick<Dialogs, 'alert' | 'systemAlert'> };
+  nav: Pick<Navigator, 'navigate'>;
+}
+
+/** Show the row's dialog without waiting for it, then navigate as the row says. */
+export function showFailure(deps: FailureDeps, row: FailureRow): void {
+  const { dialog, next } = row;
+  if (dialog.kind === 'alert') void deps.platform.dialogs.alert(dialog.text, dialog.title);
+  else if (dialog.kind === 'system') void deps.platform.dialogs.systemAlert(dialog.text);
+  if (next !== 'stay') deps.nav.navigate(next.view, { root: next.root });
+}

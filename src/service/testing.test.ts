@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { createApp } from '../data/app';
+import { createDb } from '../data/db';
+import { settingsFromEnv } from '../data/settings';
+import { createFakeClock } from '../platform/clock/fake';
+import { createApi } from './api';
+import { createFakeBackend } from './testing';
+
+const pictures = { defaultBanner: '', Queesapp: '', filtro_icon: '', map_no_img: '', favorito_on: '' };
+
+function setup() {
+  const backend = createFakeBackend();
+  const db = createDb(settingsFromEnv({}), pictures);
+  db.UID = 'YQ==';
+  const api = createApi({
+    db,
+    app: createApp(),
+    platform: { http: backend.http, clock: createFakeClock({ now: 9 }) },
+  });
+  return { backend, api };
+}
+
+describe('the fake backend', () => {
+  it('answers per endpoint and records each request by endpoint', async () => {
+    const { backend, api } = setup();
+    backend.answers('Brexo_PostWallet', [{ RegID: 1, Name: 'Visa' }]);
+    backend.answers('Brexo_PostWalletCard', [{ Name: 'Visa' }]);
+    expect(await api.Wallet()).toEqual({ ok: true, records: [{ RegID: 1, Name: 'Visa' }] });
+    expect(await api.WalletCard({ RegID: 1 })).toEqual({ ok: true, records: [{ Name: 'Visa' }] });
+    expect(backend.requests('Brexo_PostWallet')).toHaveLength(1);
+    expect(backend.requests('Brexo_PostWallet')[0]).toMatchObject({
+      endpoint: 'Brexo_PostWallet',
+      url: '/Brexo_JWS_Prod/Service1.svc/Brexo_PostWallet?9',
+      fields: { UID: 'YQ==' },
+    });
+    expect(backend.requests().map((r) => r.endpoint)).toEqual(['Brexo_PostWallet', 'Brexo_PostWalletCard']);
+  });
+
+  it('uses several answers in order and repeats the last', async () => {
+    const { backend, api } = setup();
+    backend.answers('Brexo_PostHistory', [{ RegID: 1 }], []);
+    const counts = [];
+    for (let i = 0; i < 3; i++) {
+      const r = await api.History();
+      counts.push(r.ok ? r.records.length : -1);
+    }
+    expect(counts).toEqual([1, 0, 0]);
+  });
+
+  it('fails, answers raw text, or never answers', async () => {
+    const { backend, api } = setup();
+    backend.fails('Brexo_PostCategories');
+    backend.answersText('Brexo_PostFav_Places', '{"not":"an array"}');
+    backend.hangs('Brexo_PostAddWalletList');
+    expect(await api.Categories()).toEqual({ ok: false, failure: { kind: 'offline' } });
+    expect(await api.Fav_Places()).toEqual({ ok: false, failure: { kind: 'notArray' } });
+    let settled = false;
+    void api.AddWalletList().then(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(false);
+    expect(backend.requests('Brexo_PostAddWalletList')).toHaveLength(1);
+  });
+
+  it('tells an endpoint from another whose name it begins', async () => {
+    const { backend, api } = setup();
+    backend.answers('Brexo_PostWallet', [{ RegID: 1 }]);
+    backend.answers('Brexo_PostWalletCard', []);
+    await api.WalletCard({ RegID: 1 });
+    expect(backend.requests('Brexo_PostWallet')).toEqual([]);
+    expect(await api.Wallet()).toEqual({ ok: true, records: [{ RegID: 1 }] });
+  });
+});
