@@ -69,4 +69,17 @@ describe('the fake backend', () => {
     expect(backend.requests('Brexo_PostWallet')).toEqual([]);
     expect(await api.Wallet()).toEqual({ ok: true, records: [{ RegID: 1 }] });
   });
+
+  it('holds calls until the test answers them, in the order they were made', async () => {
+    const { backend, api } = setup();
+    const held = backend.held('Brexo_PostWallet');
+    const first = api.Wallet();
+    const second = api.Wallet();
+    await Promise.resolve();
+    expect(held.waiting).toBe(2);
+    held.release([{ RegID: 1 }]);
+    held.release({ kind: 'status', status: 500 });
+    expect(await second).toEqual({ ok: false, failure: { kind: 'status', status: 500 } });
+    expect(await first).toEqual({ ok: true, records: [{ RegID: 1 }] });
+  });
 });

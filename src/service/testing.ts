@@ -37,6 +37,11 @@ export interface FakeBackend {
   answersText(endpoint: BackendEndpoint, text: string): void;
   /** Never answer the endpoint's calls. */
   hangs(endpoint: BackendEndpoint): void;
+  /**
+   * Hold the endpoint's calls until the test answers them: each call waits for the next
+   * `release` (records, or a failure), in order.
+   */
+  held(endpoint: BackendEndpoint): { release(answer: Wire[] | HttpFailure): void; readonly waiting: number };
   /** Any sequence of replies of the HTTP fake; the last repeats. */
   replies(endpoint: BackendEndpoint, first: FakeReply, ...more: FakeReply[]): void;
   /** The requests sent to the endpoint (or to every endpoint), in the order sent. */
@@ -58,6 +63,20 @@ export function createFakeBackend(http: FakeHttp = createFakeHttp()): FakeBacken
     fails: (endpoint, failure = { kind: 'offline' }) => replies(endpoint, { failure }),
     answersText: (endpoint, text) => replies(endpoint, { text }),
     hangs: (endpoint) => replies(endpoint, 'pending'),
+    held(endpoint) {
+      const waiting: ((reply: FakeReply) => void)[] = [];
+      replies(endpoint, () => new Promise<FakeReply>((resolve) => waiting.push(resolve)));
+      return {
+        release(answer) {
+          const next = waiting.shift();
+          if (!next) throw new Error(`No call of ${endpoint} is waiting`);
+          next(Array.isArray(answer) ? { json: answer } : { failure: answer });
+        },
+        get waiting() {
+          return waiting.length;
+        },
+      };
+    },
     replies,
     requests(endpoint) {
       return http.requests

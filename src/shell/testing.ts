@@ -12,6 +12,7 @@ import { createFakeHttp } from '../platform/http/fake';
 import { createFakeInAppBrowser } from '../platform/inappbrowser/fake';
 import { createFakePosition } from '../platform/position/fake';
 import { createFakeStore } from '../platform/storage/fake';
+import { createFakeBackend } from '../service/testing';
 import { createContext } from './compose';
 
 export const testPictures: Pictures = {
@@ -49,7 +50,7 @@ export function createTestContext(options: TestOptions = {}) {
     platform,
     shell: { ipGeoUrl: settings.ipGeoUrl, initialRoute: () => options.route ?? '', device: options.device ?? noDeviceServices },
   });
-  return { ctx, shell, ...fakes };
+  return { ctx, shell, ...fakes, backend: createFakeBackend(fakes.http) };
 }
 
 /** Lets pending answers and the handlers they start run. */

@@ -16,7 +16,8 @@ export interface RecordedRequest {
   timeoutMs: number;
 }
 
-type Responder = FakeReply | ((request: RecordedRequest) => FakeReply);
+/** A function may answer later: a promise lets a test decide when (overlapping calls). */
+type Responder = FakeReply | ((request: RecordedRequest) => FakeReply | Promise<FakeReply>);
 
 export interface FakeHttp extends Http {
   readonly requests: RecordedRequest[];
@@ -31,19 +32,18 @@ export function createFakeHttp(): FakeHttp {
   const requests: RecordedRequest[] = [];
   const scripts: { match: string | RegExp; replies: Responder[] }[] = [];
 
-  function answer(request: RecordedRequest): Promise<HttpAnswer<string>> {
+  async function answer(request: RecordedRequest): Promise<HttpAnswer<string>> {
     requests.push(request);
     // The newest script wins, so a test can override an earlier default.
     const script = [...scripts]
       .reverse()
       .find((s) => (typeof s.match === 'string' ? request.url.includes(s.match) : s.match.test(request.url)));
-    if (!script) return Promise.resolve({ ok: false, failure: { kind: 'offline' } });
+    if (!script) return { ok: false, failure: { kind: 'offline' } };
     const responder = script.replies.length > 1 ? script.replies.shift()! : script.replies[0]!;
-    const reply = typeof responder === 'function' ? responder(request) : responder;
+    const reply = typeof responder === 'function' ? await responder(request) : responder;
     if (reply === 'pending') return new Promise(() => {});
-    if ('failure' in reply) return Promise.resolve({ ok: false, failure: reply.failure });
-    const text = 'json' in reply ? JSON.stringify(reply.json) : reply.text;
-    return Promise.resolve({ ok: true, value: text });
+    if ('failure' in reply) return { ok: false, failure: reply.failure };
+    return { ok: true, value: 'json' in reply ? JSON.stringify(reply.json) : reply.text };
   }
 
   return {
