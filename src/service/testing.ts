@@ -65,7 +65,7 @@ export function createFakeBackend(http: FakeHttp = createFakeHttp()): FakeBacken
     hangs: (endpoint) => replies(endpoint, 'pending'),
     held(endpoint) {
       const waiting: ((reply: FakeReply) => void)[] = [];
-      replies(endpoint, () => new Promise<FakeReply>((resolve) => waiting.push(resolve)));
+      http.reply(match(endpoint), () => new Promise<FakeReply>((resolve) => waiting.push(resolve)));
       return {
         release(answer) {
           const next = waiting.shift();

@@ -1,0 +1,193 @@
+// The transport as the stand-in speaks it: bodies, content types, errors, side routes.
+
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { API_BASE } from './server';
+import { FORM, PASSWORD, DEMO_UID, b64, common, startService, type TestService } from './testing';
+
+let s: TestService;
+beforeAll(async () => {
+  s = await startService();
+});
+afterAll(async () => {
+  await s.close();
+});
+
+const login = JSON.stringify({
+  UID: DEMO_UID,
+  Pass: PASSWORD,
+  LocalOffset: b64('-6'),
+  AppName: 'Lumaro',
+  IP: '10.0.0.1',
+});
+
+describe('request bodies', () => {
+  it.each([
+    ['the form content type of the app', FORM],
+    ['application/json', 'application/json'],
+    ['text/plain', 'text/plain;charset=UTF-8'],
+    ['no content type at all', undefined],
+  ])('reads a JSON body sent with %s', async (_label, contentType) => {
+    const { status, json } = await s.raw('Login', login, contentType);
+    expect(status).toBe(200);
+    expect(json).toMatchObject([{ Status: 'Active', First_Name: 'Ana', Last_Name: 'Mora' }]);
+  });
+
+  it.each([
+    ['form-encoded text', 'UID=abc&Pass=def', /not JSON/],
+    ['truncated JSON', '{"UID": "abc"', /not JSON/],
+    ['an empty body', '', /not JSON/],
+    ['a JSON array', '[1,2]', /JSON object/],
+    ['a JSON text', '"hello"', /JSON object/],
+    ['JSON null', 'null', /JSON object/],
+  ])('answers 400 with an error for %s', async (_label, body, message) => {
+    const { status, json } = await s.raw('Login', body, FORM);
+    expect(status).toBe(400);
+    expect((json as { error: string }).error).toMatch(message);
+  });
+
+  it('answers 400 for a POST without a body', async () => {
+    const { status, json } = await s.raw('Wallet', undefined);
+    expect(status).toBe(400);
+    expect(json).toEqual({ error: 'The body must be a JSON object' });
+  });
+
+  it('refuses a body over 1 MB with 413', async () => {
+    const big = JSON.stringify({ ...common(), Padding: 'x'.repeat(1024 * 1024 + 10) });
+    const { status, json } = await s.raw('Wallet', big, FORM);
+    expect(status).toBe(413);
+    expect(json).toHaveProperty('error');
+  });
+
+  it('ignores the time stamp query string and answers JSON arrays with a JSON content type', async () => {
+    const res = await fetch(`${s.url}${API_BASE}Brexo_PostCategories?1456826709000`, {
+      method: 'POST',
+      headers: { 'content-type': FORM },
+      body: JSON.stringify(common()),
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(Array.isArray(await res.json())).toBe(true);
+  });
+
+  it('answers 404 for an endpoint it does not have', async () => {
+    const { status } = await s.raw('Nonsense', JSON.stringify(common()), FORM);
+    expect(status).toBe(404);
+  });
+
+  it.each([
+    ['UID as a number', { ...common(), UID: 12 }],
+    ['UID as an object', { ...common(), UID: { a: 1 } }],
+    ['no fields at all', {}],
+    ['skip and take as texts', { ...common(), skip: 'a', take: '8' }],
+    [
+      'a __proto__ field',
+      JSON.parse('{"__proto__": {"polluted": 1}, "UID": "x"}') as Record<string, unknown>,
+    ],
+  ])('never fails on wrong-typed fields: %s', async (_label, body) => {
+    for (const name of [
+      'Login',
+      'Wallet',
+      'Bids_All_S',
+      'AddFav',
+      'Auction_V223',
+      'ReorderWallet',
+      'OpenPay_Charge',
+    ]) {
+      const { status, json } = await s.raw(name, JSON.stringify(body), FORM);
+      expect(status, name).toBe(200);
+      expect(Array.isArray(json), name).toBe(true);
+    }
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('side routes', () => {
+  it('answers the IP-geolocation document with the configured country and the caller address', async () => {
+    const res = await fetch(`${s.url}/ipgeo/json`);
+    expect(await res.json()).toEqual({ country: 'CR', ip: '127.0.0.1' });
+  });
+
+  it('uses the ipCountry option', async () => {
+    const mx = await startService({ ipCountry: 'MX' });
+    try {
+      expect(await (await fetch(`${mx.url}/ipgeo/json`)).json()).toMatchObject({ country: 'MX' });
+    } finally {
+      await mx.close();
+    }
+  });
+
+  it('answers 404 for the app when dist is missing', async () => {
+    const res = await fetch(`${s.url}/`);
+    expect(res.status).toBe(404);
+    expect(((await res.json()) as { error: string }).error).toMatch(/not built/);
+  });
+
+  it('serves the built app with index.html at /', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'lumaro-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Lumaro</title>');
+    writeFileSync(join(dist, 'app.js'), 'console.log(1)');
+    const withApp = await startService({ distDir: dist });
+    try {
+      const index = await fetch(`${withApp.url}/`);
+      expect(index.status).toBe(200);
+      expect(index.headers.get('content-type')).toMatch(/text\/html/);
+      expect(await index.text()).toContain('<title>Lumaro</title>');
+      expect((await fetch(`${withApp.url}/app.js`)).status).toBe(200);
+      expect((await fetch(`${withApp.url}/missing.js`)).status).toBe(404);
+      // The API still answers beside the static files.
+      expect((await withApp.raw('Login', login, FORM)).status).toBe(200);
+    } finally {
+      await withApp.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the request log', () => {
+  it('writes one line per request, without passwords, card numbers or payment tokens', async () => {
+    const lines: string[] = [];
+    const logged = await startService({
+      logger: true,
+      logStream: { write: (line) => void lines.push(line) },
+    });
+    try {
+      await logged.post('Login', JSON.parse(login) as Record<string, unknown>);
+      await logged.post('Join', {
+        UID: b64('log@lumaro.test'),
+        Password: b64('Secreto99'),
+        First_Name: '',
+        Last_Name: '',
+        ID: '',
+        PromoCode: '',
+        Country: b64('Costa Rica'),
+        Language: b64('Spanish'),
+        LocalOffset: b64('-6'),
+        AppName: 'Lumaro',
+      });
+      await logged.post('AddWallet', { ...common(), RegID: 4, Number: '4000123412341234' });
+      await logged.post('OpenPay_Charge', {
+        ...common(),
+        OpenPayToken: 'tok_secret_12345',
+        Card_Number: '4000123412349999',
+      });
+      const log = lines.join('');
+      const requests = lines.filter((l) => l.includes('"msg":"request"'));
+      expect(requests).toHaveLength(4);
+      for (const secret of [
+        PASSWORD,
+        b64('Secreto99'),
+        '4000123412341234',
+        '4000123412349999',
+        'tok_secret_12345',
+      ])
+        expect(log).not.toContain(secret);
+      expect(log).toContain('[redacted]');
+      expect(log).toContain('Brexo_PostAddWallet');
+    } finally {
+      await logged.close();
+    }
+  });
+});

@@ -1,0 +1,267 @@
+// Offer detail, receipts, history and card payment.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  DEMO_UID,
+  SAN_JOSE,
+  b64,
+  checkIn,
+  common,
+  listRequest,
+  pngSize,
+  startService,
+  type Rec,
+  type TestService,
+} from './testing';
+
+let s: TestService;
+let auctionNo: number;
+let notifications: Rec[];
+beforeAll(async () => {
+  s = await startService();
+  auctionNo = await checkIn(s, SAN_JOSE.lat, SAN_JOSE.lng);
+  notifications = await s.post('Notifications', listRequest(auctionNo, 0, 20, SAN_JOSE.lat, SAN_JOSE.lng));
+});
+afterAll(async () => {
+  await s.close();
+});
+
+const detail = async (offerId: unknown, loc: unknown = '0', uid = DEMO_UID) =>
+  (
+    await s.post('BidbyRegID_V225', {
+      UID: uid,
+      Bids_RegID: String(offerId),
+      BidRegID_Loc: String(loc),
+      RegID: auctionNo,
+      AuctionMerchant_Lat: 0,
+      AuctionMerchant_Lng: 0,
+      LocalOffset: b64('-6'),
+      AppName: 'Lumaro',
+    })
+  )[0];
+
+const updReceipt = (offerId: unknown, regId: unknown = auctionNo) =>
+  s.post('UpdReceipt_V223', {
+    UID: DEMO_UID,
+    RegID: regId,
+    BidRegID: offerId,
+    WalletRegID: '0',
+    LocalOffset: b64('-6'),
+    AppName: 'Lumaro',
+  });
+
+const receipt = async (receiptId: unknown) =>
+  (
+    await s.post('Receipt_V225', {
+      UID: DEMO_UID,
+      RegID: String(receiptId),
+      BidRegID: 0,
+      WalletRegID: 0,
+      LocalOffset: b64('-6'),
+      AppName: 'Lumaro',
+    })
+  )[0];
+
+const history = () => s.post('History', common());
+
+const charge = (token: string, extra: Rec = {}) =>
+  s.post('OpenPay_Charge', {
+    UID: DEMO_UID,
+    LocalOffset: b64('-6'),
+    PlatformName: 'android',
+    AppName: 'Lumaro',
+    Country: 'Mexico',
+    AppVersion: '3.0.0',
+    IP: '10.0.0.1',
+    OpenPayToken: token,
+    DeviceDataId: 'device-session-1',
+    Card_Number: '411111XXXXXX1111',
+    Holder_Name: 'Ana Mora',
+    Email: 'demo@lumaro.test',
+    Currency: 'MXN',
+    Description: 'Viajes Quetzal',
+    Order_id: auctionNo,
+    Amount: 899,
+    Authorization_number: null,
+    Status: null,
+    ...extra,
+  });
+
+/** The milliseconds of a service date text, less the offset the app subtracts. */
+const moment = (serviceDate: unknown, offsetHours = -6) =>
+  Number(String(serviceDate).slice(6, 19)) - offsetHours * 3_600_000;
+
+const notification = (description: string) => notifications.find((n) => n.BidDescription === description)!;
+
+describe('the demo history', () => {
+  it('holds two receipts, newest first, each opening its receipt', async () => {
+    const rows = await history();
+    expect(rows.map((r) => r.BidDescription)).toEqual(['Café americano gratis', 'Combo pareja']);
+    for (const r of rows) {
+      expect(typeof r.RegID).toBe('number');
+      expect(pngSize(r.Base64_Image)).toEqual({ width: 96, height: 96 });
+      const rec = await receipt(r.RegID);
+      expect(rec).toMatchObject({
+        Name: 'Ana Mora',
+        AuctionMerchant: r.Merchant,
+        BidDescription: r.BidDescription,
+      });
+      expect(rec!.AuctionDateStr as string).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
+      expect(Number.isNaN(new Date(rec!.AuctionDateStr as string).getTime())).toBe(false);
+    }
+    expect(await receipt(rows[1]!.RegID)).toMatchObject({
+      Action: 'COMPRAR',
+      Price: 250,
+      Code: 'LUDEMO0001',
+    });
+    expect(await receipt(rows[0]!.RegID)).toMatchObject({ Action: 'ACEPTAR', Code: 'LUDEMO0002' });
+  });
+
+  it("answers [] for a receipt that is not the user's", async () => {
+    await s.post('Join_FB', { UID: b64('otra@lumaro.test'), FB_UID: '77', First_Name: '', Last_Name: '' });
+    const [mine] = await history();
+    const other = await s.post('Receipt_V225', {
+      UID: b64('otra@lumaro.test'),
+      RegID: String(mine!.RegID),
+      BidRegID: 0,
+      WalletRegID: 0,
+    });
+    expect(other).toEqual([]);
+  });
+});
+
+describe('the offer detail (Brexo_PostBidbyRegID_V225)', () => {
+  it('offers "VER RECIBO" with the code and the receipt id for an offer the user holds', async () => {
+    const held = notification('Café americano gratis');
+    const d = await detail(held.Bids_RegID, held.BidRegID_Loc);
+    const [latest] = await history();
+    expect(d).toMatchObject({ Action: 'VER RECIBO', Token: 'LUDEMO0002', RegID_Auctions: latest!.RegID });
+    expect((d!.MSG as string).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['2x1 en pizzas medianas', 'ACEPTAR'],
+    ['Tour al Volcán Poás', 'COMPRAR'],
+    ['Feria de frutas y verduras', 'INFORMATIVO'],
+    ['Hamburguesa doble a mitad de precio', 'ACEPTAR'],
+  ])(
+    'answers the notified offer %s with Action %s and every field the screen reads',
+    async (description, action) => {
+      const n = notification(description);
+      const d = await detail(n.Bids_RegID, n.BidRegID_Loc);
+      expect(d).toMatchObject({
+        Action: action,
+        BidDescription: description,
+        Merchant: n.Merchant,
+        BidRegID_Loc: n.BidRegID_Loc,
+      });
+      for (const f of [
+        'BidDescription_Long',
+        'CategoryMMC',
+        'URL',
+        'Conditions',
+        'RegID_Auctions',
+        'Token',
+        'MSG',
+        'Price',
+        'OfferEndDate',
+      ])
+        expect(d, f).toHaveProperty(f);
+      expect(pngSize(d!.Base64_BidImage)).toEqual({ width: 96, height: 96 });
+      expect(pngSize(d!.Base64_BidImage_Large)).toEqual({ width: 480, height: 240 });
+      expect(d!.OfferEndDate as string).toMatch(/^\/Date\(\d{13}-0600\)\/$/);
+      if (action === 'COMPRAR') expect(d!.Price).toBe(899);
+    },
+  );
+
+  it('dates an open offer in the future and the ended one in the past', async () => {
+    const open = await detail(notification('2x1 en pizzas medianas').Bids_RegID);
+    const ended = await detail(notification('Hamburguesa doble a mitad de precio').Bids_RegID);
+    expect(moment(open!.OfferEndDate)).toBeGreaterThan(Date.now());
+    expect(moment(ended!.OfferEndDate)).toBeLessThan(Date.now());
+  });
+
+  it('answers [] for an unknown offer id', async () => {
+    expect(
+      await s.post('BidbyRegID_V225', { UID: DEMO_UID, Bids_RegID: '99999', BidRegID_Loc: '0' }),
+    ).toEqual([]);
+    expect(await s.post('BidbyRegID_V225', { UID: DEMO_UID, Bids_RegID: 'abc' })).toEqual([]);
+  });
+});
+
+describe('accepting an offer (Brexo_PostUpdReceipt_V223)', () => {
+  it('creates the receipt; the offer then shows "VER RECIBO" and heads the history', async () => {
+    const offer = notification('2x1 en pizzas medianas');
+    const [r] = await updReceipt(offer.Bids_RegID);
+    expect(r).toMatchObject({ Name: 'Ana Mora', Valid: 1 });
+    expect(r!.Code as string).toMatch(/^LU[A-Z2-9]{8}$/);
+
+    const d = await detail(offer.Bids_RegID, offer.BidRegID_Loc);
+    expect(d).toMatchObject({ Action: 'VER RECIBO', Token: r!.Code });
+
+    const [latest] = await history();
+    expect(latest).toMatchObject({ Bids_RegID: offer.Bids_RegID, RegID: d!.RegID_Auctions });
+    const rec = await receipt(latest!.RegID);
+    expect(rec).toMatchObject({ Code: r!.Code, AuctionNo: auctionNo, Action: 'ACEPTAR', Name: 'Ana Mora' });
+    // The receipt's date is the wall-clock time at the offset (-6 h), within the last minute.
+    const wall = Date.parse(`${rec!.AuctionDateStr as string}Z`) + 6 * 3_600_000;
+    expect(Math.abs(wall - Date.now())).toBeLessThan(60_000);
+
+    // Asking again answers the same receipt rather than a second one.
+    const [again] = await updReceipt(offer.Bids_RegID);
+    expect(again!.Code).toBe(r!.Code);
+    expect((await history()).filter((h) => h.Bids_RegID === offer.Bids_RegID)).toHaveLength(1);
+  });
+
+  it('answers Valid 0 for an offer that has ended, and registers nothing', async () => {
+    const before = await history();
+    const [r] = await updReceipt(notification('Hamburguesa doble a mitad de precio').Bids_RegID);
+    expect(r).toMatchObject({ Valid: 0 });
+    expect(await history()).toEqual(before);
+  });
+
+  it('answers [] for an informative offer and for an unknown one', async () => {
+    expect(await updReceipt(notification('Feria de frutas y verduras').Bids_RegID)).toEqual([]);
+    expect(await updReceipt(99999)).toEqual([]);
+  });
+});
+
+describe('buying an offer (Brexo_PostOpenPay_Charge)', () => {
+  it.each([
+    ['a plausible token', 'kqgykn96i7bcs1wwhvgw', {}, 'completed'],
+    ['a declined token', 'tok_declined_0001', {}, 'declined'],
+    ['the token "declined"', 'declined', {}, 'declined'],
+    ['an empty token', '', {}, 'failed'],
+    ['a token with odd characters', 'tok <script>', {}, 'failed'],
+    ['a zero amount', 'kqgykn96i7bcs1wwhvgw', { Amount: 0 }, 'failed'],
+    ['a missing amount', 'kqgykn96i7bcs1wwhvgw', { Amount: null }, 'failed'],
+    ['another currency', 'kqgykn96i7bcs1wwhvgw', { Currency: 'USD' }, 'failed'],
+  ])('answers %s with Status %s', async (_label, token, extra, status) => {
+    const [row] = await charge(token, { ...extra, Order_id: -1 });
+    expect(row!.Status).toBe(status);
+    if (status === 'completed') expect(row!.Authorization_number as string).toMatch(/^\d{6}$/);
+    else expect((row!.Authorization_number as string).length).toBeGreaterThan(3);
+  });
+
+  it('gives the receipt of a bought offer only after a completed charge under that check-in', async () => {
+    const tour = notification('Tour al Volcán Poás');
+    const no = await checkIn(s, SAN_JOSE.lat, SAN_JOSE.lng);
+    expect(await updReceipt(tour.Bids_RegID, no)).toEqual([]);
+    await charge('tok_declined_1234', { Order_id: no });
+    expect(await updReceipt(tour.Bids_RegID, no)).toEqual([]);
+
+    const [paid] = await charge('kqgykn96i7bcs1wwhvgw', { Order_id: no, Amount: 899 });
+    expect(paid!.Status).toBe('completed');
+    const [r] = await updReceipt(tour.Bids_RegID, no);
+    expect(r).toMatchObject({ Valid: 1, Name: 'Ana Mora' });
+
+    const d = await detail(tour.Bids_RegID);
+    expect(d).toMatchObject({ Action: 'VER RECIBO', Token: r!.Code });
+    expect(await receipt(d!.RegID_Auctions)).toMatchObject({
+      Action: 'COMPRAR',
+      Price: 899,
+      Code: r!.Code,
+      AuctionNo: no,
+    });
+  });
+});

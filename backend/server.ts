@@ -1,0 +1,111 @@
+// The Lumaro stand-in offers service: the backend protocol over fastify and SQLite,
+// the IP-geolocation answer, and the built app from dist/.
+
+import { existsSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import { openDatabase } from './db';
+import { HttpError, type Body } from './request';
+import { Service } from './service';
+
+export const API_BASE = '/Brexo_JWS_Prod/Service1.svc/';
+export const BODY_LIMIT = 1024 * 1024;
+/** Request fields never written to the log. */
+export const REDACTED_FIELDS = ['Pass', 'Password', 'Number', 'Card_Number', 'OpenPayToken'] as const;
+
+export interface ServerOptions {
+  /** SQLite file; created and seeded with the demo data when new. */
+  dbPath: string;
+  /** The built app, served at "/"; when missing, "/" answers 404. */
+  distDir?: string;
+  /** Country code of the IP-geolocation answer (default "CR"). */
+  ipCountry?: string;
+  /** Log one line per request (bodies without passwords or card numbers). Off by default. */
+  logger?: boolean;
+  /** Where the log goes (default: standard error). */
+  logStream?: { write(line: string): void };
+}
+
+const isObject = (v: unknown): v is Body => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Builds the service (not listening): `await app.listen({ port: 0, host: '127.0.0.1' })` starts it. */
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const db = openDatabase(options.dbPath);
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: 'info',
+          redact: { paths: REDACTED_FIELDS.map((f) => `body.${f}`), censor: '[redacted]' },
+          stream: options.logStream ?? process.stderr,
+        }
+      : false,
+    // Fastify's own per-request lines are replaced by the one line of the onResponse hook below.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT,
+  });
+  const service = new Service(db, (msg) => app.log.info(msg));
+  app.addHook('onClose', (_app, done) => {
+    db.close();
+    done();
+  });
+
+  // The app posts JSON text under a form content type: every body is read as JSON.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => {
+    try {
+      done(
+        null,
+        JSON.parse(body as string, (key, value: unknown) => (key === '__proto__' ? undefined : value)),
+      );
+    } catch {
+      done(new HttpError(400, 'The body is not JSON text'), undefined);
+    }
+  });
+
+  app.addHook('onResponse', (req, reply, done) => {
+    req.log.info(
+      {
+        method: req.method,
+        url: req.url,
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+        body: isObject(req.body) ? req.body : undefined,
+      },
+      'request',
+    );
+    done();
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status =
+      typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600
+        ? err.statusCode
+        : 500;
+    if (status >= 500) req.log.error(err);
+    void reply.status(status).send({ error: status >= 500 ? 'Internal server error' : err.message });
+  });
+
+  for (const [name, handler] of Object.entries(service.handlers)) {
+    app.post(`${API_BASE}Brexo_Post${name}`, async (req) => {
+      if (!isObject(req.body)) throw new HttpError(400, 'The body must be a JSON object');
+      return handler({ body: req.body, ip: req.ip, now: Date.now() });
+    });
+  }
+
+  app.get('/ipgeo/json', async (req) => ({ country: options.ipCountry ?? 'CR', ip: req.ip }));
+
+  const dist = options.distDir === undefined ? undefined : resolve(options.distDir);
+  const serving = dist !== undefined && existsSync(dist) && statSync(dist).isDirectory();
+  if (serving) void app.register(fastifyStatic, { root: dist, index: 'index.html' });
+
+  app.setNotFoundHandler((req, reply) => {
+    const appRequest = req.method === 'GET' && (req.url === '/' || req.url.startsWith('/index.html'));
+    void reply.status(404).send({
+      error:
+        appRequest && !serving ? 'The app is not built (dist/ is missing): run "npm run build"' : 'Not found',
+    });
+  });
+
+  return app;
+}

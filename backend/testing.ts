@@ -1,0 +1,122 @@
+// Test helpers: a real service on a free loopback port over a fresh SQLite file, and request builders.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { API_BASE, buildServer, type ServerOptions } from './server';
+
+export const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+/** Base64 of a text taken one byte per character (ISO 8859-1), as the app encodes. */
+export const b64 = (s: string) => Buffer.from(s, 'latin1').toString('base64');
+
+export const DEMO_UID = b64('demo@lumaro.test');
+export const PASSWORD = b64('Demo1234');
+
+/** The common values of a request for a user, in Costa Rica at UTC-6. */
+export function common(uid = DEMO_UID, country = 'Costa Rica') {
+  return { UID: uid, Country: b64(country), LocalOffset: b64('-6'), AppName: 'Lumaro' };
+}
+
+export const SAN_JOSE = { lat: 9.9281, lng: -84.0907 };
+
+export type Rec = Record<string, unknown>;
+
+export interface TestService {
+  url: string;
+  /** POSTs the body as JSON text under the app's form content type; answers the parsed array. */
+  post(name: string, body: Rec): Promise<Rec[]>;
+  /** POSTs raw text with a chosen content type; answers status and parsed JSON. */
+  raw(
+    name: string,
+    body: string | undefined,
+    contentType?: string,
+  ): Promise<{ status: number; json: unknown }>;
+  close(): Promise<void>;
+}
+
+export async function startService(extra: Partial<ServerOptions> = {}): Promise<TestService> {
+  const dir = mkdtempSync(join(tmpdir(), 'lumaro-test-'));
+  const app = buildServer({ dbPath: join(dir, 'test.sqlite'), distDir: join(dir, 'no-dist'), ...extra });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (typeof address !== 'object' || address === null) throw new Error('no address');
+  const url = `http://127.0.0.1:${address.port}`;
+  const endpoint = (name: string) => `${url}${API_BASE}Brexo_Post${name}?${Date.now()}`;
+  const raw = async (name: string, body: string | undefined, contentType?: string) => {
+    const headers: Record<string, string> = {};
+    if (contentType !== undefined) headers['content-type'] = contentType;
+    const res = await fetch(endpoint(name), { method: 'POST', headers, body });
+    const textBody = await res.text();
+    let json: unknown;
+    try {
+      json = JSON.parse(textBody);
+    } catch {
+      json = textBody;
+    }
+    return { status: res.status, json };
+  };
+  return {
+    url,
+    raw,
+    async post(name, body) {
+      const { status, json } = await raw(name, JSON.stringify(body), FORM);
+      if (status !== 200) throw new Error(`${name} answered ${status}: ${JSON.stringify(json)}`);
+      if (!Array.isArray(json)) throw new Error(`${name} answered no array: ${JSON.stringify(json)}`);
+      return json as Rec[];
+    },
+    async close() {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Checks in at a position (Base64 decimal texts) and answers the check-in number. */
+export async function checkIn(s: TestService, lat: number, lng: number, uid = DEMO_UID): Promise<number> {
+  const [row] = await s.post('Auction_V223', {
+    UID: uid,
+    AuctionMerchant: b64('null'),
+    AuctionMerchant_Lat: b64(String(lat)),
+    AuctionMerchant_Lng: b64(String(lng)),
+    Country: b64('Costa Rica'),
+    LocalOffset: b64('-6'),
+    AppName: 'Lumaro',
+    AppVersion: '3.0.0',
+    AppPlatformName: 'generic',
+  });
+  return row!.RegID as number;
+}
+
+/** The body of an offer list request (Bids_All_S, Bids_Merchant, Bids_Map, Notifications). */
+export function listRequest(
+  auctionNo: number,
+  skip: number,
+  take: number,
+  lat: number,
+  lng: number,
+  extra: Rec = {},
+) {
+  const c = common();
+  return {
+    UID: c.UID,
+    Auction_RegID: auctionNo,
+    Country: c.Country,
+    LocalOffset: c.LocalOffset,
+    skip,
+    take,
+    Checkin_Lat: lat,
+    Checkin_Lng: lng,
+    CategoryMMC: 'Todas',
+    Merchant: null,
+    AppName: 'Lumaro',
+    ...extra,
+  };
+}
+
+/** Decodes a Base64 PNG and answers its width and height. */
+export function pngSize(base64: unknown): { width: number; height: number } {
+  const buf = Buffer.from(String(base64), 'base64');
+  if (buf.subarray(1, 4).toString('latin1') !== 'PNG') throw new Error('not a PNG');
+  return { width: buf.readUInt32BE(16), height: buf.readUInt32BE(20) };
+}

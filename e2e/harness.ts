@@ -1,0 +1,77 @@
+// Starts the stand-in service with the built app on a free loopback port and a fresh
+// database, and drives Debian's Chromium with Playwright.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, selectors, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildServer } from '../backend/server';
+
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export interface Journey {
+  baseUrl: string;
+  browser: Browser;
+  /** A phone-sized page with geolocation granted at the given position (San José by default). */
+  newPage(options?: { position?: { latitude: number; longitude: number } }): Promise<{
+    context: BrowserContext;
+    page: Page;
+    /** Uncaught errors of the page: a journey must end with none. */
+    errors: Error[];
+  }>;
+  stop(): Promise<void>;
+}
+
+selectors.setTestIdAttribute('data-test');
+
+export async function startJourney(): Promise<Journey> {
+  const distDir = resolve('dist');
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error('Build the app first (npm run build)');
+  const dir = mkdtempSync(join(tmpdir(), 'lumaro-e2e-'));
+  const server = await buildServer({ dbPath: join(dir, 'lumaro.sqlite'), distDir });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const baseUrl = `http://127.0.0.1:${port}/`;
+  return {
+    baseUrl,
+    browser,
+    async newPage(options = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 1,
+        hasTouch: true,
+        isMobile: true,
+        locale: 'es-ES',
+        timezoneId: 'America/Costa_Rica',
+        geolocation: options.position ?? { latitude: 9.9281, longitude: -84.0907 },
+        permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
+      });
+      const page = await context.newPage();
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      return { context, page, errors };
+    },
+    async stop() {
+      await browser.close();
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
