@@ -16,6 +16,7 @@ import { browserBridge } from './platform/bridge/browser';
 import { browserClipboard } from './platform/clipboard/browser';
 import { browserClock } from './platform/clock/browser';
 import { browserDialogs } from './platform/dialogs/browser';
+import { browserFacebook } from './platform/facebook/browser';
 import { browserHttp } from './platform/http/browser';
 import { browserInAppBrowser } from './platform/inappbrowser/browser';
 import { browserPosition } from './platform/position/browser';
@@ -34,6 +35,7 @@ const platform: Platform = {
   browser: browserInAppBrowser,
   clipboard: browserClipboard,
   clock: browserClock,
+  facebook: browserFacebook,
 };
 
 const { ctx, shell } = createContext({

@@ -3,6 +3,7 @@ import type { PhoneBridge } from './bridge/types';
 import type { Clipboard } from './clipboard/types';
 import type { Clock } from './clock/types';
 import type { Dialogs } from './dialogs/types';
+import type { FacebookLogin } from './facebook/types';
 import type { Http } from './http/types';
 import type { InAppBrowser } from './inappbrowser/types';
 import type { PositionService } from './position/types';
@@ -17,4 +18,5 @@ export interface Platform {
   browser: InAppBrowser;
   clipboard: Clipboard;
   clock: Clock;
+  facebook: FacebookLogin;
 }

@@ -8,6 +8,7 @@ import { createFakeBridge } from '../platform/bridge/fake';
 import { createFakeClipboard } from '../platform/clipboard/fake';
 import { createFakeClock } from '../platform/clock/fake';
 import { createFakeDialogs } from '../platform/dialogs/fake';
+import { createFakeFacebook } from '../platform/facebook/fake';
 import { createFakeHttp } from '../platform/http/fake';
 import { createFakeInAppBrowser } from '../platform/inappbrowser/fake';
 import { createFakePosition } from '../platform/position/fake';
@@ -41,6 +42,7 @@ export function createTestContext(options: TestOptions = {}) {
     browser: createFakeInAppBrowser(),
     clipboard: createFakeClipboard(),
     clock: createFakeClock(),
+    facebook: createFakeFacebook(),
   };
   const platform: Platform = fakes;
   const settings = settingsFromEnv(options.env ?? {});
