@@ -13,7 +13,18 @@ const coreFiles = [
   'src/views/**/*.ts',
 ];
 
-const domGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'location', 'history', 'XMLHttpRequest', 'alert'];
+const domGlobals = [
+  'window',
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'navigator',
+  'location',
+  'history',
+  'XMLHttpRequest',
+  'alert',
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'android/**', 'ios/**'] },
@@ -48,8 +59,14 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@ionic/*', '@capacitor/*', 'ionicons', 'ionicons/*'], message: 'The core stays free of Ionic and Capacitor.' },
-            { group: ['**/platform/*/browser', '**/platform/*/capacitor', '**/ui/*'], message: 'The core reaches the platform through the Context.' },
+            {
+              group: ['@ionic/*', '@capacitor/*', 'ionicons', 'ionicons/*'],
+              message: 'The core stays free of Ionic and Capacitor.',
+            },
+            {
+              group: ['**/platform/*/browser', '**/platform/*/capacitor', '**/ui/*'],
+              message: 'The core reaches the platform through the Context.',
+            },
           ],
         },
       ],

@@ -9,7 +9,8 @@ function ionicComponentsAreTreeShakable(): Plugin {
   return {
     name: 'ionic-components-tree-shakable',
     transform(_code, id) {
-      if (/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id)) return { code: _code, moduleSideEffects: false, map: null };
+      if (/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id))
+        return { code: _code, moduleSideEffects: false, map: null };
       return undefined;
     },
   };

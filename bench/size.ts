@@ -7,7 +7,9 @@ import { gzipSync } from 'node:zlib';
 const budgetKb = 150;
 const dist = 'dist';
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const initial = new Set([...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!));
+const initial = new Set(
+  [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!),
+);
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1).padStart(7) + ' KB';
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
@@ -25,7 +27,8 @@ for (const file of assets.filter((f) => initial.has(f))) {
 }
 console.log(`${kb(before)}  total (goal: at most ${budgetKb} KB)`);
 console.log('\nLoaded later, with the screens that need them (gzip):');
-for (const file of assets.filter((f) => !initial.has(f)).sort((a, b) => gz(b) - gz(a))) console.log(`${kb(gz(file))}  ${file}`);
+for (const file of assets.filter((f) => !initial.has(f)).sort((a, b) => gz(b) - gz(a)))
+  console.log(`${kb(gz(file))}  ${file}`);
 
 if (before > budgetKb * 1024) {
   console.error(`\nOver the budget by ${kb(before - budgetKb * 1024).trim()}`);

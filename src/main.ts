@@ -56,7 +56,8 @@ ctx.nav.onShown((screen) => {
   if (window.location.hash !== hash) history.replaceState(null, '', hash);
 });
 window.addEventListener('hashchange', () => {
-  if (window.location.hash !== '#' + (ctx.nav.current.value?.key ?? '')) ctx.nav.navigate(window.location.hash);
+  if (window.location.hash !== '#' + (ctx.nav.current.value?.key ?? ''))
+    ctx.nav.navigate(window.location.hash);
 });
 
 createVueApp(App).use(IonicVue, { mode: 'md' }).provide(contextKey, ctx).mount('#app');

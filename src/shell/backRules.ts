@@ -18,7 +18,11 @@ export const backRules: Readonly<Record<string, BackRule>> = {
   cercanas_mapa: { marker: 'unset', cancel: true, then: toHome },
   cercanas_lista: { marker: 'cercanas_lista', cancel: false },
   marca_lista: { marker: 'marca_lista_Data', cancel: false },
-  tarjeta_lista: { marker: 'tarjeta_lista_Data', cancel: true, then: { view: 'walletCards_Data', root: false } },
+  tarjeta_lista: {
+    marker: 'tarjeta_lista_Data',
+    cancel: true,
+    then: { view: 'walletCards_Data', root: false },
+  },
   buscarTodos: { marker: 'buscarTodos', cancel: true, then: toHome },
   billetera: { marker: 'unset', cancel: true, then: toHome },
   favoritos: { marker: 'favoritos', cancel: false },
@@ -38,7 +42,10 @@ export const backRules: Readonly<Record<string, BackRule>> = {
 };
 
 /** Applies the rule of the view; tells whether to cancel and where to go instead. */
-export function applyBackRule(view: string, app: AppScratch): { cancel: boolean; then?: { view: string; root: boolean } } {
+export function applyBackRule(
+  view: string,
+  app: AppScratch,
+): { cancel: boolean; then?: { view: string; root: boolean } } {
   const rule = backRules[view];
   if (!rule) return { cancel: false };
   const cancel = typeof rule.cancel === 'function' ? rule.cancel(app) : rule.cancel;

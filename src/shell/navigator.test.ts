@@ -15,7 +15,15 @@ function setup() {
   const shown: string[] = [];
   const nav = createNavigator({
     defaultView: 'home',
-    declarationOf: (view) => ({ view, title: '', secure: false, cache: true, layout: 'navbar', bar: 'kept', ...declarations[view] }),
+    declarationOf: (view) => ({
+      view,
+      title: '',
+      secure: false,
+      cache: true,
+      layout: 'navbar',
+      bar: 'kept',
+      ...declarations[view],
+    }),
     build: (view) =>
       view === 'nowhere'
         ? undefined

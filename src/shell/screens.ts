@@ -41,8 +41,8 @@ const rows: Row[] = [
   ['cercanas_mapa', 'Cerca de mi', true, true, N, 'hidden'],
   ['cercanas_lista', 'Cerca de mi', true, true, N, 'kept'],
   ['oferta_Detalle', 'Oferta', true, true, N, 'hidden'],
-  // Reached only from a secure screen; its title is the offer's merchant.
-  ['imageviewer', '', true, true, N, 'hidden'],
+  // Reached only from a secure screen; built afresh so it always shows the offer in hand.
+  ['imageviewer', '', true, false, N, 'hidden'],
   ['recibo', 'Recibo', true, false, 'empty', 'none'],
   ['history_lista', '', true, true, N, 'hidden'],
   ['history_detail', 'Recibo', true, true, N, 'kept'],
@@ -60,7 +60,10 @@ const rows: Row[] = [
 ];
 
 export const screens: ReadonlyMap<string, ScreenDeclaration> = new Map(
-  rows.map(([view, title, secure, cache, layout, bar]) => [view, { view, title, secure, cache, layout, bar }]),
+  rows.map(([view, title, secure, cache, layout, bar]) => [
+    view,
+    { view, title, secure, cache, layout, bar },
+  ]),
 );
 
 /** A view no screen is declared for: not secure, not cached, shown with the bar kept. */

@@ -6,7 +6,10 @@ import { createTestContext } from './testing';
 
 const signedIn = { Lumaro_UID: 'ZGVtb0BsdW1hcm8udGVzdA==', Lumaro_email: 'demo@lumaro.test' };
 
-async function started(options: Parameters<typeof createTestContext>[0] = {}, ip: unknown = { country: 'CR', ip: '1.2.3.4' }) {
+async function started(
+  options: Parameters<typeof createTestContext>[0] = {},
+  ip: unknown = { country: 'CR', ip: '1.2.3.4' },
+) {
   const t = createTestContext(options);
   t.http.reply('/ipgeo/json', ip === 'fail' ? { failure: { kind: 'offline' } } : { json: ip });
   await t.shell.start();
@@ -20,7 +23,13 @@ describe('start-up', () => {
     ['"XX"', { country: 'XX', ip: '1.1.1.1' }, 'Costa Rica', '1.1.1.1', 'flagCR'],
     ['an answer without a country', { ip: '1.1.1.1' }, 'XX', '1.1.1.1', undefined],
     ['a code outside the table', { country: 'DE', ip: '1.1.1.1' }, 'XX', '1.1.1.1', undefined],
-    ['a country in the table but not selectable', { country: 'AR', ip: '1.1.1.1' }, 'Argentina', '1.1.1.1', undefined],
+    [
+      'a country in the table but not selectable',
+      { country: 'AR', ip: '1.1.1.1' },
+      'Argentina',
+      '1.1.1.1',
+      undefined,
+    ],
     ['an answer that is not an object', ['CR'], 'Costa Rica', '', 'flagCR'],
   ])('settles the country from %s', async (_case, ip, country, address, flag) => {
     const { ctx } = await started({}, ip);
@@ -42,7 +51,11 @@ describe('start-up', () => {
     t.http.reply('/ipgeo/json', 'pending');
     // The fake leaves the time limit to the real HTTP client: check it is asked for.
     void t.shell.start();
-    expect(t.http.requests[0]).toMatchObject({ method: 'GET', url: '/ipgeo/json', timeoutMs: ipGeoTimeoutMs });
+    expect(t.http.requests[0]).toMatchObject({
+      method: 'GET',
+      url: '/ipgeo/json',
+      timeoutMs: ipGeoTimeoutMs,
+    });
     expect(ipGeoTimeoutMs).toBe(8000);
   });
 
@@ -92,7 +105,9 @@ describe('start-up', () => {
     expect(open.ctx.app.logOnPopupViewModel!.visible.value).toBe(true);
     expect(open.ctx.app.logOnPopupViewModel!.redirectParams?.target).toBe('history_lista//History');
 
-    const signed = await started({ route: '#history_lista//History', stored: signedIn });
+    const signed = createTestContext({ route: '#history_lista//History', stored: signedIn });
+    signed.backend.hangs('Brexo_PostHistory');
+    await signed.shell.start();
     expect(signed.ctx.nav.current.value?.route).toEqual({ view: 'history_lista', id2: 'History' });
   });
 });
@@ -146,7 +161,10 @@ describe('device ready', () => {
   });
 
   it('the hardware back on a screen without history closes the app on Android, after forgetting the slides', async () => {
-    const t = createTestContext({ platformName: 'android', stored: { ...signedIn, Lumaro_TimeStamp_slider: '5' } });
+    const t = createTestContext({
+      platformName: 'android',
+      stored: { ...signedIn, Lumaro_TimeStamp_slider: '5' },
+    });
     const starting = t.shell.start();
     t.bridge.fireDeviceReady();
     await starting;
@@ -156,7 +174,10 @@ describe('device ready', () => {
   });
 
   it('elsewhere the hardware back without history is cancelled and the app stays open', async () => {
-    const t = createTestContext({ platformName: 'ios', stored: { ...signedIn, Lumaro_TimeStamp_slider: '5' } });
+    const t = createTestContext({
+      platformName: 'ios',
+      stored: { ...signedIn, Lumaro_TimeStamp_slider: '5' },
+    });
     const starting = t.shell.start();
     t.bridge.fireDeviceReady();
     await starting;
@@ -202,7 +223,22 @@ describe('back rules', () => {
 
   it('covers every view the table names', () => {
     expect(Object.keys(backRules).sort()).toEqual(
-      ['ajustes', 'billetera', 'buscarTodos', 'cercanas_lista', 'cercanas_mapa', 'favoritos', 'history_detail', 'marca_lista', 'oferta_Detalle', 'recibo', 'tarjeta_lista', 'walletAdd', 'walletCards', 'walletCardsDetails'].sort(),
+      [
+        'ajustes',
+        'billetera',
+        'buscarTodos',
+        'cercanas_lista',
+        'cercanas_mapa',
+        'favoritos',
+        'history_detail',
+        'marca_lista',
+        'oferta_Detalle',
+        'recibo',
+        'tarjeta_lista',
+        'walletAdd',
+        'walletCards',
+        'walletCardsDetails',
+      ].sort(),
     );
   });
 
@@ -249,7 +285,9 @@ describe('resume', () => {
     const inicio = t.ctx.nav.current.value;
     vi.advanceTimersByTime(5 * 60_000);
     t.bridge.fireResume();
-    expect(t.dialogs.shown).toEqual([{ kind: 'alert', title: 'Aviso', text: 'Actualizar ubicación', segments: 'Actualizar ubicación' }]);
+    expect(t.dialogs.shown).toEqual([
+      { kind: 'alert', title: 'Aviso', text: 'Actualizar ubicación', segments: 'Actualizar ubicación' },
+    ]);
     expect(t.storage.get('Lumaro_TimeStamp')).toBe(String(Date.now()));
     vi.advanceTimersByTime(1999);
     expect(t.ctx.nav.current.value).toBe(inicio);
@@ -306,4 +344,3 @@ describe('resume', () => {
     expect(t.dialogs.shown).toEqual([]);
   });
 });
-

@@ -50,9 +50,20 @@ export function createTestContext(options: TestOptions = {}) {
     db: createDb(settings, testPictures),
     app: createApp(),
     platform,
-    shell: { ipGeoUrl: settings.ipGeoUrl, initialRoute: () => options.route ?? '', device: options.device ?? noDeviceServices },
+    shell: {
+      ipGeoUrl: settings.ipGeoUrl,
+      initialRoute: () => options.route ?? '',
+      device: options.device ?? noDeviceServices,
+    },
   });
   return { ctx, shell, ...fakes, backend: createFakeBackend(fakes.http) };
+}
+
+/** Every screen shown from now on, as its route text and whether it became the root. */
+export function landings(t: ReturnType<typeof createTestContext>): [string, boolean][] {
+  const seen: [string, boolean][] = [];
+  t.ctx.nav.onShown((s) => seen.push([s.key, !t.ctx.nav.canGoBack()]));
+  return seen;
 }
 
 /** Lets pending answers and the handlers they start run. */

@@ -15,7 +15,11 @@ describe('the dialog host', () => {
   it('renders text from outside as text, bold parts and line breaks as elements of our own', async () => {
     const host = mount(DialogHost);
     void browserDialogs.alert(
-      [{ text: 'Ya tiene el cupón <img src=x onerror=alert(1)> ' }, { br: true }, { text: 'ABC<b>1</b>', bold: true }],
+      [
+        { text: 'Ya tiene el cupón <img src=x onerror=alert(1)> ' },
+        { br: true },
+        { text: 'ABC<b>1</b>', bold: true },
+      ],
       'Notificación',
     );
     await nextTick();
@@ -39,7 +43,11 @@ describe('the dialog host', () => {
 
   it('answers a custom dialog with the caption chosen', async () => {
     const host = mount(DialogHost);
-    const answer = browserDialogs.custom({ title: 'País', message: '¿Cambiar?', buttons: ['Sí', 'Cancelar'] });
+    const answer = browserDialogs.custom({
+      title: 'País',
+      message: '¿Cambiar?',
+      buttons: ['Sí', 'Cancelar'],
+    });
     await nextTick();
     await host.find('[data-test="dialog-button-Cancelar"]').trigger('click');
     expect(await answer).toBe('Cancelar');

@@ -26,7 +26,11 @@ export const dialogState = reactive({
 
 let nextId = 1;
 
-function open(title: string, segments: readonly Segment[], buttons: readonly string[]): Promise<string | undefined> {
+function open(
+  title: string,
+  segments: readonly Segment[],
+  buttons: readonly string[],
+): Promise<string | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
     dialogState.dialogs.push({

@@ -30,7 +30,12 @@ export function createFakeDialogs(): FakeDialogs {
       return Promise.resolve();
     },
     custom(dialog: CustomDialog) {
-      fake.shown.push({ kind: 'custom', title: dialog.title, text: plainText(dialog.message), buttons: dialog.buttons });
+      fake.shown.push({
+        kind: 'custom',
+        title: dialog.title,
+        text: plainText(dialog.message),
+        buttons: dialog.buttons,
+      });
       return Promise.resolve(fake.customAnswer);
     },
     toast(message, kind, durationMs) {
@@ -45,4 +50,3 @@ export function createFakeDialogs(): FakeDialogs {
   };
   return fake;
 }
-

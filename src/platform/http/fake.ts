@@ -51,7 +51,8 @@ export function createFakeHttp(): FakeHttp {
     reply(match, ...replies) {
       scripts.push({ match, replies });
     },
-    postText: (url, body, contentType, timeoutMs) => answer({ method: 'POST', url, body, contentType, timeoutMs }),
+    postText: (url, body, contentType, timeoutMs) =>
+      answer({ method: 'POST', url, body, contentType, timeoutMs }),
     async getJson(url, timeoutMs) {
       const got = await answer({ method: 'GET', url, timeoutMs });
       if (!got.ok) return got;

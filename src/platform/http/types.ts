@@ -1,9 +1,6 @@
 /** Why an HTTP exchange gave no usable answer. */
 export type HttpFailure =
-  | { kind: 'offline' }
-  | { kind: 'timeout' }
-  | { kind: 'status'; status: number }
-  | { kind: 'unreadable' };
+  { kind: 'offline' } | { kind: 'timeout' } | { kind: 'status'; status: number } | { kind: 'unreadable' };
 
 export type HttpAnswer<T> = { ok: true; value: T } | { ok: false; failure: HttpFailure };
 

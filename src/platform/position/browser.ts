@@ -12,7 +12,8 @@ export const browserPosition: PositionService = {
         (e) =>
           resolve({
             ok: false,
-            reason: e.code === e.PERMISSION_DENIED ? 'denied' : e.code === e.TIMEOUT ? 'timeout' : 'unavailable',
+            reason:
+              e.code === e.PERMISSION_DENIED ? 'denied' : e.code === e.TIMEOUT ? 'timeout' : 'unavailable',
             message: e.message,
           }),
         options,

@@ -7,7 +7,9 @@ export interface FakePosition extends PositionService {
   answer: PositionResult | 'pending';
 }
 
-export function createFakePosition(answer: PositionResult | 'pending' = { ok: true, lat: 9.9281, lng: -84.0907 }): FakePosition {
+export function createFakePosition(
+  answer: PositionResult | 'pending' = { ok: true, lat: 9.9281, lng: -84.0907 },
+): FakePosition {
   const fake: FakePosition = {
     requests: [],
     answer,

@@ -9,8 +9,7 @@ export interface PositionOptions {
 export type PositionFailure = 'denied' | 'unavailable' | 'timeout';
 
 export type PositionResult =
-  | { ok: true; lat: number; lng: number }
-  | { ok: false; reason: PositionFailure; message: string };
+  { ok: true; lat: number; lng: number } | { ok: false; reason: PositionFailure; message: string };
 
 export interface PositionService {
   /** One fix of the device's position. */

@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+import { watch } from 'vue';
+import { createTestContext, landings, settle } from '../../shell/testing';
+import type { OfertaDetalleModel } from '../oferta_Detalle/model';
+import type { HistoryListaModel } from '../history_lista/model';
+import type { HistoryDetailModel, HistoryReceiptState } from './model';
+
+const uid = btoa('demo@lumaro.test');
+
+const receiptRecord = (fields: Record<string, unknown> = {}) => ({
+  Action: 'ACEPTAR',
+  Code: 'QX7-42',
+  Name: 'Ana Pérez',
+  AuctionNo: 41,
+  AuctionDateStr: '2016-03-01T10:05:09',
+  CategoryMMC: 'Restaurantes',
+  AuctionMerchant: 'Café Aurora',
+  Base64_BidImage: 'iVBORsmall',
+  BidDescription: '2x1 en cafés',
+  BidDescription_Long: 'Todos los días de 8 a 11.',
+  Conditions: 'Hasta agotar existencias.',
+  Price: 150,
+  ...fields,
+});
+
+function signedIn() {
+  const t = createTestContext();
+  t.ctx.app.loggedOn = true;
+  t.ctx.db.UID = uid;
+  t.clock.offsetMinutes = 360;
+  return t;
+}
+
+/** The whole app started on a screen of the route, so the back rules apply. */
+async function startedAt(route: string, script: (t: ReturnType<typeof createTestContext>) => void) {
+  const t = createTestContext({ stored: { Lumaro_UID: uid }, route });
+  t.http.reply('/ipgeo/json', { json: { country: 'MX', ip: '' } });
+  script(t);
+  await t.shell.start();
+  await settle();
+  return t;
+}
+
+function current(t: ReturnType<typeof createTestContext>) {
+  return t.ctx.nav.current.value!;
+}
+
+function receiptOf(state: HistoryReceiptState) {
+  if (state.kind !== 'shown') throw new Error(`the receipt is ${state.kind}`);
+  return state.receipt;
+}
+
+describe('a receipt of the history', () => {
+  it('asks for the receipt by its id and shows it, registering nothing anew', async () => {
+    const t = signedIn();
+    t.backend.answers('Brexo_PostReceipt_V225', [receiptRecord()]);
+    t.ctx.app.temp_back = 'favoritos';
+    t.ctx.nav.navigate('history_detail/R77');
+    const model = current(t).model as HistoryDetailModel;
+    expect(model.state.value).toEqual({ kind: 'loading' });
+    expect(t.ctx.app.temp_back).toBeUndefined();
+    expect(t.ctx.db.RegID).toBe('R77');
+    await settle();
+    expect(t.backend.requests().map((r) => r.body)).toEqual([
+      `{"UID":"${uid}","RegID":"R77","BidRegID":0,"WalletRegID":0,"LocalOffset":"LTY=","AppName":"Lumaro"}`,
+    ]);
+    expect(receiptOf(model.state.value)).toEqual({
+      picture: 'data:image/png;base64,iVBORsmall',
+      merchant: 'Café Aurora',
+      category: 'Restaurantes',
+      code: 'QX7-42',
+      description: '2x1 en cafés',
+      descriptionLong: 'Todos los días de 8 a 11.',
+      price: undefined,
+      number: '41',
+      date: '01/03/2016 10:05:09',
+      name: 'Ana Pérez',
+      conditions: 'Hasta agotar existencias.',
+    });
+    await model.copy();
+    expect(t.clipboard.text).toBe('QX7-42');
+  });
+
+  it.each([
+    ['COMPRAR', 'Precio: $150  MXN', { Temp_buy: true, Temp_accept: false }],
+    ['ACEPTAR', undefined, { Temp_buy: false, Temp_accept: true }],
+  ])(
+    'an offer taken by %s: price line %j, flags set before the receipt shows',
+    async (Action, price, flags) => {
+      const t = signedIn();
+      t.backend.answers('Brexo_PostReceipt_V225', [receiptRecord({ Action })]);
+      t.ctx.nav.navigate('history_detail/R77');
+      const model = current(t).model as HistoryDetailModel;
+      const seen: unknown[] = [];
+      watch(
+        model.state,
+        () => seen.push({ Temp_buy: t.ctx.app.Temp_buy, Temp_accept: t.ctx.app.Temp_accept }),
+        {
+          flush: 'sync',
+        },
+      );
+      await settle();
+      expect(seen).toEqual([flags]);
+      expect(receiptOf(model.state.value).price).toBe(price);
+    },
+  );
+
+  it('an empty answer shows the empty text and keeps the flags', async () => {
+    const t = signedIn();
+    t.backend.answers('Brexo_PostReceipt_V225', []);
+    t.ctx.app.Temp_buy = true;
+    t.ctx.nav.navigate('history_detail/R77');
+    await settle();
+    expect((current(t).model as HistoryDetailModel).state.value).toEqual({ kind: 'empty' });
+    expect(t.ctx.app.Temp_buy).toBe(true);
+    expect(t.dialogs.shown).toEqual([]);
+  });
+
+  it('a failed request: the connection dialog, then the check-in as root', async () => {
+    const t = signedIn();
+    t.backend.fails('Brexo_PostReceipt_V225');
+    t.ctx.nav.navigate('previous');
+    t.ctx.nav.navigate('history_detail/R77');
+    const landed = landings(t);
+    await settle();
+    expect(t.dialogs.shown[0]).toEqual({
+      kind: 'alert',
+      title: 'Error de conexión',
+      text: 'Por favor intente mas tarde',
+      segments: 'Por favor intente mas tarde',
+    });
+    // The check-in runs on by itself from there.
+    expect(landed[0]).toEqual(['inicioData', true]);
+  });
+});
+
+describe('back from a receipt of the history', () => {
+  it('opened from the list: back to the list as it was', async () => {
+    const t = await startedAt('#history_lista//History', (t) => {
+      t.backend.answers('Brexo_PostHistory', [{ RegID: 77, Merchant: 'Café Aurora' }]);
+      t.backend.answers('Brexo_PostReceipt_V225', [receiptRecord()]);
+    });
+    const list = current(t);
+    const rows = (list.model as HistoryListaModel).rows.value!;
+    (list.model as HistoryListaModel).open(rows[0]!);
+    await settle();
+    expect(current(t).key).toBe('history_detail/77');
+    t.ctx.nav.back();
+    expect(current(t)).toBe(list);
+    expect(t.backend.requests('Brexo_PostHistory')).toHaveLength(1);
+  });
+
+  it('opened by "VER RECIBO" on the offer: back to the check-in as root', async () => {
+    const t = await startedAt('#previous', (t) => {
+      t.backend.answers('Brexo_PostBidbyRegID_V225', [
+        { Action: 'VER RECIBO', RegID_Auctions: 'R77', Token: 'QX7-42' },
+      ]);
+      t.backend.answers('Brexo_PostReceipt_V225', [receiptRecord()]);
+    });
+    t.ctx.nav.navigate('oferta_Detalle/5/7');
+    await settle();
+    const offer = current(t).model as OfertaDetalleModel;
+    const state = offer.state.value;
+    if (state.kind !== 'shown') throw new Error('no offer');
+    state.buttons.find((b) => b.test === 'see-receipt')!.run();
+    await settle();
+    expect(current(t).key).toBe('history_detail/R77/oferta');
+    expect(t.ctx.app.temp_back).toBe('oferta');
+    t.ctx.nav.back();
+    expect(current(t).route.view).toBe('inicioData');
+    expect(t.ctx.nav.canGoBack()).toBe(false);
+  });
+});

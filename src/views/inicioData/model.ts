@@ -1,0 +1,151 @@
+// The check-in screen: each build runs the home data chain once (position, device registration,
+// Facebook welcome, check-in, slides, notifications) and ends on the dashboard as the new root.
+// Nothing cancels a run: one whose screen was left still writes its results and navigates.
+import { ref, type Ref } from 'vue';
+import { TimezoneOffset } from '../../common/dates';
+import type { Slide } from '../../data/db';
+import { storageKey, type KeySuffix } from '../../data/keys';
+import type { PositionOptions } from '../../platform/position/types';
+import { asId, asText, type SlideRecord } from '../../service/answers';
+import { base64Number, base64Text } from '../../service/encoding';
+import { failureRows, showFailure } from '../../service/failures';
+import type { Context } from '../../shell/context';
+import type { ScreenModel } from '../../shell/navigator';
+
+export const positionOptions: PositionOptions = { maximumAge: 5000, timeout: 5000, enableHighAccuracy: true };
+
+/** Slides older than this are fetched again; exactly this old is still fresh. */
+export const sliderFreshMinutes = 60;
+
+const texts = {
+  welcomeTitle: 'BIENVENIDO',
+  refusedText: 'Favor contactar a Soporte Técnico',
+  refusedTitle: 'ERROR',
+};
+
+export interface InicioDataModel extends ScreenModel {
+  title: string;
+  /** The service refused the check-in: the chain stopped on this screen. */
+  stopped: Ref<boolean>;
+  /** A new check-in from the start. */
+  retry(): void;
+}
+
+/** A slide of the service's answer; `n` counts from 1 because the default slide is 0. */
+export function slideOf(record: SlideRecord, index: number): Slide {
+  return {
+    n: index + 1,
+    // The action is chosen by text: a number 1 is not "1" and chooses nothing.
+    Type: typeof record.Type === 'string' ? record.Type : '',
+    Url: asText(record.Url) ?? '',
+    Id: asText(record.Id) ?? '',
+    src: asText(record.Base64_Image) ?? '',
+  };
+}
+
+export function create(ctx: Context): InicioDataModel {
+  const { db, app, platform, nav, api } = ctx;
+  const { storage } = platform;
+  const key = (suffix: KeySuffix) => storageKey(db.appName, suffix);
+  const stopped = ref(false);
+
+  async function takePosition(): Promise<void> {
+    const fix = await platform.position.getPosition(positionOptions);
+    app.GPSlat = fix.ok ? fix.lat : 0;
+    app.GPSlng = fix.ok ? fix.lng : 0;
+    app.GPSlat_Base64 = base64Number(app.GPSlat);
+    app.GPSlng_Base64 = base64Number(app.GPSlng);
+  }
+
+  // Runs beside the chain, which does not wait for it; a failure is silent and the next check-in tries again.
+  function registerDevice(): void {
+    if (db.platformName !== 'android' && db.platformName !== 'ios') return;
+    // An empty stored value registered nothing the service can push to: it counts as missing.
+    if (storage.get(key('_PushToken')) && storage.get(key('_pushHWID'))) return;
+    void api.RegisterDevice_PW_V221().then((answer) => {
+      if (!answer.ok) return;
+      storage.set(key('_PushToken'), db.pushToken);
+      storage.set(key('_pushHWID'), db.pushHWID ?? '');
+    });
+  }
+
+  function welcome(): void {
+    if (!app.fblogin) return;
+    app.fblogin = false;
+    void platform.dialogs.alert(`${db.firstName} ${db.lastName} (${db.email})`, texts.welcomeTitle);
+    storage.set(key('_UID_Encrypted'), db.UID_Encrypted);
+    storage.set(key('_firstName'), db.firstName);
+    storage.set(key('_lastName'), db.lastName);
+  }
+
+  /** Local offset, device registration, welcome and the check-in; false when the chain ends here. */
+  async function startAuction_inicio(): Promise<boolean> {
+    TimezoneOffset(ctx);
+    registerDevice();
+    welcome();
+    db.auctionAmount = 0;
+    db.auctionMerchant_Base64 = base64Text('null') as string;
+    db.fMerchant_new = null;
+    const answer = await api.Auction_V223();
+    if (!answer.ok) {
+      showFailure(ctx, failureRows.homeChain);
+      return false;
+    }
+    const checkIn = answer.records[0];
+    if (!checkIn) {
+      db.auctionNo = 0;
+      void platform.dialogs.alert(texts.refusedText, texts.refusedTitle);
+      stopped.value = true;
+      return false;
+    }
+    db.auctionNo = asId(checkIn.RegID);
+    db.auctionDate = asText(checkIn.AuctionLocalDate);
+    return true;
+  }
+
+  /** Fetches the slides when they are stale; false when the chain ends here. */
+  async function getSlider(): Promise<boolean> {
+    const now = platform.clock.now();
+    const stored = storage.get(key('_TimeStamp_slider'));
+    // An unreadable time counts like a missing one, or the slides would never be fetched again.
+    const age = stored === null ? NaN : (now - Number(stored)) / 60_000;
+    if (!db.country_changed && Number.isFinite(age) && age <= sliderFreshMinutes) return true;
+    db.slider = [...db.sliderDefault];
+    // Stored before asking: a failed request is not repeated before the hour is up.
+    storage.set(key('_TimeStamp_slider'), String(now));
+    db.country_changed = false;
+    const answer = await api.App_Promo_V221();
+    if (!answer.ok) {
+      showFailure(ctx, failureRows.homeChain);
+      return false;
+    }
+    // The run's own list: an overlapping run's answer replaces it rather than adding to it.
+    db.slider = [...db.sliderDefault, ...answer.records.map(slideOf)];
+    return true;
+  }
+
+  async function getNotifications(): Promise<void> {
+    const answer = await api.Notifications();
+    if (!answer.ok) {
+      showFailure(ctx, failureRows.homeChain);
+      return;
+    }
+    app.items_Notifications = answer.records;
+    nav.navigate('inicio', { root: true });
+  }
+
+  async function run(): Promise<void> {
+    await takePosition();
+    if (!(await startAuction_inicio())) return;
+    if (!(await getSlider())) return;
+    await getNotifications();
+  }
+
+  void run();
+
+  return {
+    title: db.appNameTitle,
+    stopped,
+    retry: () => nav.navigate('inicioData', { root: true }),
+  };
+}

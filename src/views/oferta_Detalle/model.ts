@@ -1,0 +1,167 @@
+// The offer detail: one offer under the current check-in, and the one way forward the backend chose.
+import { shallowRef, type ShallowRef } from 'vue';
+import { action_button } from '../../common/actions';
+import { priceLine } from '../../common/coupon';
+import { diff2Dates, TimezoneOffset } from '../../common/dates';
+import { navigateUrl } from '../../common/navigation';
+import { pictureUrl } from '../../common/pictures';
+import type { Segment } from '../../platform/dialogs/types';
+import { asId, asText, type OfferDetail } from '../../service/answers';
+import { failureRows, showFailure } from '../../service/failures';
+import type { Context } from '../../shell/context';
+import type { ScreenModel } from '../../shell/navigator';
+import type { Route } from '../../shell/route';
+
+export const texts = {
+  noOffer: 'No hay ofertas en este momento',
+  conditions: 'CONDICIONES',
+  web: 'IR A LA WEB',
+  accept: 'ACEPTAR',
+  back: 'REGRESAR',
+  receiptTitle: 'Notificación',
+};
+
+export interface OfferItem {
+  /** The large picture's address; undefined when the answer holds no readable picture. */
+  picture: string | undefined;
+  merchant: string;
+  remaining: string;
+  category: string;
+  description: string;
+  descriptionLong: string;
+  /** Only for an offer that is bought. */
+  price: string | undefined;
+  conditions: string;
+}
+
+export interface OfferButton {
+  /** The end-to-end tests' handle. */
+  test: 'web' | 'accept' | 'back-button' | 'buy' | 'see-receipt';
+  text: string;
+  /** Shown with the accept icon. */
+  accepts: boolean;
+  run(): void;
+}
+
+export type OfferState =
+  { kind: 'loading' } | { kind: 'empty' } | { kind: 'shown'; item: OfferItem; buttons: OfferButton[] };
+
+export interface OfertaDetalleModel extends ScreenModel {
+  state: ShallowRef<OfferState>;
+  /** Opens the large picture. */
+  openPicture(): void;
+}
+
+export function create(ctx: Context, route: Route): OfertaDetalleModel {
+  const { db, app, nav } = ctx;
+  const state = shallowRef<OfferState>({ kind: 'loading' });
+  let offer: OfferDetail | undefined;
+
+  function storeRoute(): void {
+    db.bidRegID = route.id;
+    db.bidRegID_Loc = route.id2;
+    db.walletRegID = '0';
+  }
+
+  /** The offer's values where the receipt, the payment and the image viewer read them. */
+  function storeOffer(r: OfferDetail): void {
+    app.Temp_Base64_BidImage = asText(r.Base64_BidImage);
+    app.Temp_Base64_BidImage_Large = asText(r.Base64_BidImage_Large);
+    app.Temp_BidDescription = asText(r.BidDescription);
+    app.Temp_BidDescription_Long = asText(r.BidDescription_Long);
+    app.Temp_Merchant = asText(r.Merchant);
+    app.Temp_CategoryMMC = asText(r.CategoryMMC);
+    app.Temp_Url = asText(r.URL);
+    app.Temp_Conditions = asText(r.Conditions);
+    app.Temp_Action = asText(r.Action);
+    app.Temp_Auction_RegID = asText(r.RegID_Auctions);
+    app.Temp_Action_Token = asText(r.Token);
+    app.Temp_Action_MSG = asText(r.MSG);
+    // Handed on to the payment as the service gave it.
+    app.Temp_Price = asId(r.Price);
+    action_button(ctx, app.Temp_Action);
+  }
+
+  function buttonsOf(): OfferButton[] {
+    const action = app.Temp_Action ?? '';
+    const buttons: OfferButton[] = [
+      { test: 'web', text: texts.web, accepts: false, run: () => navigateUrl(ctx, app.Temp_Url) },
+    ];
+    if (app.Temp_accept) {
+      buttons.push({
+        test: 'accept',
+        text: texts.accept,
+        accepts: true,
+        run: () => nav.navigate({ view: 'recibo', id: db.bidRegID, id2: db.bidRegID_Loc }),
+      });
+    }
+    if (app.Temp_information)
+      buttons.push({ test: 'back-button', text: texts.back, accepts: false, run: () => nav.back() });
+    if (app.Temp_buy) {
+      const id = app.Temp_Auction_RegID;
+      buttons.push({
+        test: 'buy',
+        text: action,
+        accepts: true,
+        run: () => nav.navigate({ view: 'card_payment', id, id2: 'oferta' }, { animate: false }),
+      });
+    }
+    if (app.Temp_receipt) {
+      const id = app.Temp_Auction_RegID;
+      buttons.push({
+        test: 'see-receipt',
+        text: action,
+        accepts: false,
+        run: () => nav.navigate({ view: 'history_detail', id, id2: 'oferta' }, { animate: false }),
+      });
+    }
+    return buttons;
+  }
+
+  function itemOf(r: OfferDetail): OfferItem {
+    return {
+      picture: pictureUrl(r.Base64_BidImage_Large, 'png'),
+      merchant: asText(r.Merchant) ?? '',
+      remaining: diff2Dates(ctx, asText(r.OfferEndDate)),
+      category: asText(r.CategoryMMC) ?? '',
+      description: asText(r.BidDescription) ?? '',
+      descriptionLong: asText(r.BidDescription_Long) ?? '',
+      price: app.Temp_buy ? priceLine(r.Price) : undefined,
+      conditions: asText(r.Conditions) ?? '',
+    };
+  }
+
+  storeRoute();
+  TimezoneOffset(ctx);
+  void ctx.api.BidbyRegID_V225({ Bids_RegID: db.bidRegID, BidRegID_Loc: db.bidRegID_Loc }).then((result) => {
+    if (!result.ok) return showFailure(ctx, failureRows.common);
+    const record = result.records[0];
+    if (!record) return void (state.value = { kind: 'empty' });
+    offer = record;
+    // Values and flags first, so the price line and the buttons follow this offer's action.
+    storeOffer(record);
+    state.value = { kind: 'shown', item: itemOf(record), buttons: buttonsOf() };
+    if (app.Temp_Action === 'VER RECIBO') {
+      const message: Segment[] = [
+        { text: app.Temp_Action_MSG ?? '' },
+        { text: app.Temp_Action_Token ?? '', bold: true },
+      ];
+      void ctx.platform.dialogs.alert(message, texts.receiptTitle);
+      // Whatever the user opens next must be built afresh.
+      nav.clearCache();
+    }
+  });
+
+  return {
+    state,
+    openPicture() {
+      nav.navigate('imageviewer', { animate: false });
+    },
+    shown() {
+      // Another offer's detail may have replaced the shared values since this one was built;
+      // what is accepted, bought or viewed from here must be this offer.
+      storeRoute();
+      if (offer) storeOffer(offer);
+    },
+  };
+}

@@ -1,0 +1,126 @@
+// The receipt: registers the accepted offer under the current check-in, shows its coupon code,
+// and checks in afresh so that later requests quote a new check-in number.
+import { shallowRef, type ShallowRef } from 'vue';
+import { copyCode } from '../../common/coupon';
+import { JSONDateWithTime, TimezoneOffset } from '../../common/dates';
+import { navigateUrl } from '../../common/navigation';
+import { pictureUrl } from '../../common/pictures';
+import { base64Text } from '../../service/encoding';
+import { asId, asNumber, asText } from '../../service/answers';
+import { failureRows, showFailure } from '../../service/failures';
+import type { Context } from '../../shell/context';
+import type { ScreenModel } from '../../shell/navigator';
+import type { Route } from '../../shell/route';
+
+export const texts = {
+  noOffer: 'No hay ofertas en este momento',
+  number: 'RECIBO Nº',
+  date: 'FECHA',
+  name: 'NOMBRES',
+  conditions: 'CONDICIONES',
+  web: 'IR A LA WEB',
+  continue: 'CONTINUAR',
+  expiredTitle: 'Error',
+  noCheckIn: 'Favor Contactar a Soporte Técnico',
+  noCheckInTitle: 'ERROR',
+};
+
+/** The offer as the detail left it. */
+export interface ReceiptOffer {
+  picture: string | undefined;
+  pictureLarge: string | undefined;
+  merchant: string;
+  category: string;
+  description: string;
+  descriptionLong: string;
+  conditions: string;
+}
+
+export interface Receipt {
+  code: string;
+  /** The check-in number the receipt was registered under. */
+  number: string;
+  date: string;
+  name: string;
+}
+
+export type ReceiptState = { kind: 'loading' } | { kind: 'empty' } | { kind: 'shown'; receipt: Receipt };
+
+export interface ReciboModel extends ScreenModel {
+  offer: ReceiptOffer;
+  state: ShallowRef<ReceiptState>;
+  copy(): Promise<void>;
+  web(): void;
+  continuar(): void;
+}
+
+export function create(ctx: Context, route: Route): ReciboModel {
+  const { db, app, nav } = ctx;
+  db.bidRegID = route.id;
+  db.bidRegID_Loc = route.id2;
+  db.walletRegID = '0';
+  // The date of the check-in the offer was opened under, before the new check-in replaces it;
+  // "" when there is none.
+  app.Temp_auctionDate = JSONDateWithTime(ctx, db.auctionDate);
+  TimezoneOffset(ctx);
+
+  const offer: ReceiptOffer = {
+    picture: pictureUrl(app.Temp_Base64_BidImage, 'png'),
+    pictureLarge: pictureUrl(app.Temp_Base64_BidImage_Large, 'png'),
+    merchant: app.Temp_Merchant ?? '',
+    category: app.Temp_CategoryMMC ?? '',
+    description: app.Temp_BidDescription ?? '',
+    descriptionLong: app.Temp_BidDescription_Long ?? '',
+    conditions: app.Temp_Conditions ?? '',
+  };
+  const state = shallowRef<ReceiptState>({ kind: 'loading' });
+  const offerId = db.bidRegID;
+  const date = app.Temp_auctionDate;
+  const url = app.Temp_Url;
+
+  // The check-in of shown() may answer first; the receipt keeps the number it was registered under.
+  const number = db.auctionNo === undefined ? '' : String(db.auctionNo);
+  void ctx.api.UpdReceipt_V223({ BidRegID: offerId }).then((result) => {
+    if (!result.ok) return showFailure(ctx, failureRows.common);
+    const record = result.records[0];
+    if (!record) return void (state.value = { kind: 'empty' });
+    state.value = {
+      kind: 'shown',
+      receipt: { code: asText(record.Code) ?? '', number, date, name: asText(record.Name) ?? '' },
+    };
+    if (asNumber(record.Valid) === 0) {
+      void ctx.platform.dialogs.alert(`Oferta Expirada:${offerId ?? ''}`, texts.expiredTitle);
+      nav.navigate('inicioData', { root: true });
+    }
+  });
+
+  function checkIn(): void {
+    nav.clearCache();
+    TimezoneOffset(ctx);
+    db.auctionAmount = 0;
+    db.auctionMerchant_Base64 = base64Text('null') as string;
+    db.fMerchant_new = null;
+    void ctx.api.Auction_V223().then((result) => {
+      if (!result.ok) return showFailure(ctx, failureRows.common);
+      const record = result.records[0];
+      if (record) {
+        db.auctionNo = asId(record.RegID);
+        db.auctionDate = asText(record.AuctionLocalDate);
+      } else {
+        db.auctionNo = 0;
+        void ctx.platform.dialogs.alert(texts.noCheckIn, texts.noCheckInTitle);
+      }
+    });
+  }
+
+  return {
+    offer,
+    state,
+    async copy() {
+      if (state.value.kind === 'shown') await copyCode(ctx, state.value.receipt.code);
+    },
+    web: () => navigateUrl(ctx, url),
+    continuar: () => nav.navigate('inicioData', { root: true }),
+    shown: checkIn,
+  };
+}
