@@ -69,9 +69,12 @@ export class Dashboard {
   }
 
   async notificationTitles(): Promise<string[]> {
-    return (await this.notifications().locator('h2, h3, b, strong').first().allTextContents()).map((t) =>
-      t.trim(),
-    );
+    return (await this.notifications().locator('strong').allTextContents()).map((t) => t.trim());
+  }
+
+  async openNotification(index: number): Promise<OfferDetail> {
+    await this.notifications().nth(index).locator('ion-item').click();
+    return new OfferDetail(this.page).waitFor();
   }
 
   async shownFlag(): Promise<string | undefined> {
@@ -89,5 +92,67 @@ export class Dashboard {
       .getByTestId(`flag-${code}`)
       .waitFor();
     return this;
+  }
+}
+
+export class OfferDetail {
+  constructor(readonly page: Page) {}
+
+  get screen() {
+    return this.page.locator('[data-view="oferta_Detalle"][data-current="true"]');
+  }
+
+  async waitFor(): Promise<this> {
+    await this.screen.getByTestId('offer').waitFor();
+    return this;
+  }
+
+  async merchant(): Promise<string> {
+    return (await this.screen.getByTestId('offer-merchant').textContent())?.trim() ?? '';
+  }
+
+  async accept(): Promise<Receipt> {
+    await this.screen.getByTestId('accept').click();
+    return new Receipt(this.page).waitFor();
+  }
+}
+
+export class Receipt {
+  constructor(readonly page: Page) {}
+
+  get screen() {
+    return this.page.locator('[data-view="recibo"][data-current="true"]');
+  }
+
+  async waitFor(): Promise<this> {
+    await this.screen.getByTestId('coupon-code').waitFor();
+    return this;
+  }
+
+  async code(): Promise<string> {
+    return (await this.screen.getByTestId('coupon-code').textContent())?.trim() ?? '';
+  }
+
+  async continue(): Promise<Dashboard> {
+    await this.screen.getByTestId('continue').click();
+    return new Dashboard(this.page).waitFor();
+  }
+}
+
+export class History {
+  constructor(readonly page: Page) {}
+
+  get screen() {
+    return this.page.locator('[data-view="history_lista"][data-current="true"]');
+  }
+
+  async open(baseUrl: string): Promise<this> {
+    await this.page.goto(baseUrl + '#history_lista//History');
+    await this.screen.getByTestId('history-row').first().waitFor();
+    return this;
+  }
+
+  rows() {
+    return this.screen.getByTestId('history-row');
   }
 }
