@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeDialogs, type ShownDialog } from '../platform/dialogs/fake';
+import { alertShown, createFakeDialogs, type ShownDialog } from '../platform/dialogs/fake';
 import type { NavigateOptions } from '../shell/route';
 import { failureRows, showFailure } from './failures';
 
@@ -24,16 +24,15 @@ function setup() {
 }
 
 const later = 'Por favor intente mas tarde';
-const alert = (text: string, title: string): ShownDialog => ({ kind: 'alert', text, title, segments: text });
 
 describe('failure handling', () => {
   it.each<[keyof typeof failureRows, ShownDialog[], [string, NavigateOptions][]]>([
-    ['common', [alert(later, 'Error de conexión')], [['inicio', { root: true }]]],
-    ['homeChain', [alert(later, 'Error de conexión:')], [['inicio', { root: true }]]],
-    ['historyDetail', [alert(later, 'Error de conexión')], [['inicioData', { root: true }]]],
-    ['nearbyCategories', [alert(later, 'Error de conexión')], [['inicio', { root: false }]]],
-    ['resetPass', [alert(later, 'Error de conexión')], []],
-    ['signIn', [alert(later, 'Error de Conexión.')], []],
+    ['common', [alertShown(later, 'Error de conexión')], [['inicio', { root: true }]]],
+    ['homeChain', [alertShown(later, 'Error de conexión:')], [['inicio', { root: true }]]],
+    ['historyDetail', [alertShown(later, 'Error de conexión')], [['inicioData', { root: true }]]],
+    ['nearbyCategories', [alertShown(later, 'Error de conexión')], [['inicio', { root: false }]]],
+    ['resetPass', [alertShown(later, 'Error de conexión')], []],
+    ['signIn', [alertShown(later, 'Error de Conexión.')], []],
     [
       'cardPayment',
       [
@@ -51,7 +50,7 @@ describe('failure handling', () => {
       ],
       [['inicioData', { root: true }]],
     ],
-    ['joinFb', [alert('Error Registro Facebook', 'Error')], []],
+    ['joinFb', [alertShown('Error Registro Facebook', 'Error')], []],
     ['geozone', [{ kind: 'system', text: 'ERROR' }], []],
     ['silent', [], []],
   ])('%s', (row, shown, navigations) => {

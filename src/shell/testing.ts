@@ -7,7 +7,7 @@ import type { Platform } from '../platform';
 import { createFakeBridge } from '../platform/bridge/fake';
 import { createFakeClipboard } from '../platform/clipboard/fake';
 import { createFakeClock } from '../platform/clock/fake';
-import { createFakeDialogs } from '../platform/dialogs/fake';
+import { alertShown, createFakeDialogs } from '../platform/dialogs/fake';
 import { createFakeFacebook } from '../platform/facebook/fake';
 import { createFakeHttp } from '../platform/http/fake';
 import { createFakeInAppBrowser } from '../platform/inappbrowser/fake';
@@ -59,8 +59,10 @@ export function createTestContext(options: TestOptions = {}) {
   return { ctx, shell, ...fakes, backend: createFakeBackend(fakes.http) };
 }
 
+export type TestApp = ReturnType<typeof createTestContext>;
+
 /** Every screen shown from now on, as its route text and whether it became the root. */
-export function landings(t: ReturnType<typeof createTestContext>): [string, boolean][] {
+export function landings(t: TestApp): [string, boolean][] {
   const seen: [string, boolean][] = [];
   t.ctx.nav.onShown((s) => seen.push([s.key, !t.ctx.nav.canGoBack()]));
   return seen;
@@ -69,4 +71,16 @@ export function landings(t: ReturnType<typeof createTestContext>): [string, bool
 /** Lets pending answers and the handlers they start run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** The dialog of a call that failed under the common failure row. */
+export const connectionDialog = alertShown('Por favor intente mas tarde', 'Error de conexión');
+
+/** A screen state that holds its answer; a state still loading or empty fails the test, naming it. */
+export function shownState<S extends { kind: string }>(
+  what: string,
+  state: S,
+): Extract<S, { kind: 'shown' }> {
+  if (state.kind !== 'shown') throw new Error(`the ${what} is ${state.kind}`);
+  return state as Extract<S, { kind: 'shown' }>;
 }

@@ -7,6 +7,11 @@ export type ShownDialog =
   | { kind: 'custom'; title: string; text: string; buttons: readonly string[] }
   | { kind: 'toast'; text: string; toast: ToastKind; durationMs: number };
 
+/** What the fake records for an alert of plain text. */
+export function alertShown(text: string, title: string): ShownDialog {
+  return { kind: 'alert', title, text, segments: text };
+}
+
 export interface FakeDialogs extends Dialogs {
   /** Every dialog and notice, in the order shown. */
   readonly shown: ShownDialog[];

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { watch } from 'vue';
-import { createTestContext, landings, settle } from '../../shell/testing';
+import {
+  connectionDialog,
+  createTestContext,
+  landings,
+  settle,
+  shownState,
+  type TestApp,
+} from '../../shell/testing';
 import type { OfertaDetalleModel } from '../oferta_Detalle/model';
 import type { HistoryListaModel } from '../history_lista/model';
 import type { HistoryDetailModel, HistoryReceiptState } from './model';
@@ -32,7 +39,7 @@ function signedIn() {
 }
 
 /** The whole app started on a screen of the route, so the back rules apply. */
-async function startedAt(route: string, script: (t: ReturnType<typeof createTestContext>) => void) {
+async function startedAt(route: string, script: (t: TestApp) => void) {
   const t = createTestContext({ stored: { Lumaro_UID: uid }, route });
   t.http.reply('/ipgeo/json', { json: { country: 'MX', ip: '' } });
   script(t);
@@ -41,13 +48,12 @@ async function startedAt(route: string, script: (t: ReturnType<typeof createTest
   return t;
 }
 
-function current(t: ReturnType<typeof createTestContext>) {
+function current(t: TestApp) {
   return t.ctx.nav.current.value!;
 }
 
 function receiptOf(state: HistoryReceiptState) {
-  if (state.kind !== 'shown') throw new Error(`the receipt is ${state.kind}`);
-  return state.receipt;
+  return shownState('receipt', state).receipt;
 }
 
 describe('a receipt of the history', () => {
@@ -123,12 +129,7 @@ describe('a receipt of the history', () => {
     t.ctx.nav.navigate('history_detail/R77');
     const landed = landings(t);
     await settle();
-    expect(t.dialogs.shown[0]).toEqual({
-      kind: 'alert',
-      title: 'Error de conexión',
-      text: 'Por favor intente mas tarde',
-      segments: 'Por favor intente mas tarde',
-    });
+    expect(t.dialogs.shown[0]).toEqual(connectionDialog);
     // The check-in runs on by itself from there.
     expect(landed[0]).toEqual(['inicioData', true]);
   });

@@ -12,10 +12,6 @@ import type { Route } from '../../shell/route';
 
 export const texts = {
   noOffer: 'No hay ofertas en este momento',
-  number: 'RECIBO Nº',
-  date: 'FECHA',
-  name: 'NOMBRES',
-  conditions: 'CONDICIONES',
 };
 
 export interface HistoryReceipt {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext, landings, settle } from '../../shell/testing';
+import { connectionDialog, createTestContext, landings, settle, type TestApp } from '../../shell/testing';
 import type { HistoryListaModel } from './model';
 
 const uid = btoa('demo@lumaro.test');
@@ -22,7 +22,7 @@ const coupon = (RegID: number, Merchant: string) => ({
   Bids_RegID: 5,
 });
 
-function model(t: ReturnType<typeof createTestContext>) {
+function model(t: TestApp) {
   return t.ctx.nav.current.value!.model as HistoryListaModel;
 }
 
@@ -108,12 +108,7 @@ describe('the coupon list', () => {
       const landed = landings(t);
       await settle();
       if (more.length) await model(t).refresh();
-      expect(t.dialogs.shown[0]).toEqual({
-        kind: 'alert',
-        title: 'Error de conexión',
-        text: 'Por favor intente mas tarde',
-        segments: 'Por favor intente mas tarde',
-      });
+      expect(t.dialogs.shown[0]).toEqual(connectionDialog);
       expect(landed[0]).toEqual(['inicio', true]);
     },
   );

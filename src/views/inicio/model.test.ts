@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatRoute } from '../../shell/route';
+import { connectionDialog } from '../../shell/testing';
 import { homeApp, notificationRows, settled, showing, start, UID, type HomeApp } from '../inicioData/testing';
 import type { InicioModel } from './model';
 
@@ -9,7 +10,6 @@ const dashboard = (t: HomeApp) => {
 };
 const route = (t: HomeApp) =>
   t.ctx.nav.current.value ? formatRoute(t.ctx.nav.current.value.route) : undefined;
-const alert = (text: string, title: string) => ({ kind: 'alert', title, text, segments: text });
 
 async function home(options: Parameters<typeof homeApp>[0] = {}, script?: (t: HomeApp) => void) {
   const t = homeApp(options);
@@ -123,7 +123,7 @@ describe('deleting a notification', () => {
     expect(t.backend.requests('Brexo_PostDeleteNotification').map((r) => r.body)).toEqual([
       `{"UID":"${UID}","RegID":32,"BidRegID":"503","Country":"${btoa('Costa Rica')}","LocalOffset":"${btoa('0')}","AppName":"Lumaro"}`,
     ]);
-    expect(t.dialogs.shown).toEqual(fails ? [alert('Por favor intente mas tarde', 'Error de conexión')] : []);
+    expect(t.dialogs.shown).toEqual(fails ? [connectionDialog] : []);
     expect(shown).toEqual(fails ? ['inicio'] : []);
     // Shown again after the failure, the dashboard still lacks the row and keeps the others as they were.
     expect(dashboard(t)).toBe(model);

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { alertShown } from '../../platform/dialogs/fake';
 import type { InicioDataModel } from './model';
 import { homeApp, notificationRows, settled, showing, start, UID, type HomeApp } from './testing';
 
 const CR = btoa('Costa Rica');
 const ZERO = btoa('0');
 const NULL = btoa('null');
-const alert = (text: string, title: string) => ({ kind: 'alert', title, text, segments: text });
-const later = alert('Por favor intente mas tarde', 'Error de conexión:');
+const later = alertShown('Por favor intente mas tarde', 'Error de conexión:');
 
 const endpoints = (t: HomeApp) => t.backend.requests().map((r) => r.endpoint);
 const body = (t: HomeApp, endpoint: Parameters<HomeApp['backend']['requests']>[0], i = 0) =>
@@ -118,7 +118,7 @@ describe('the check-in chain', () => {
       t.backend.answers('Brexo_PostAuction_V223', []);
       await start(t);
       expect(t.ctx.db.auctionNo).toBe(0);
-      expect(t.dialogs.shown).toEqual([alert('Favor contactar a Soporte Técnico', 'ERROR')]);
+      expect(t.dialogs.shown).toEqual([alertShown('Favor contactar a Soporte Técnico', 'ERROR')]);
       expect(endpoints(t)).toEqual(['Brexo_PostAuction_V223']);
       expect(showing(t)).toEqual({ view: 'inicioData', root: true });
       expect(model(t).stopped.value).toBe(true);
@@ -227,7 +227,7 @@ describe('the Facebook welcome', () => {
     t.ctx.app.fblogin = true;
     t.ctx.nav.navigate('inicioData', { root: true });
     await settled();
-    expect(t.dialogs.shown).toEqual([alert('Ana Pérez (ana@example.com)', 'BIENVENIDO')]);
+    expect(t.dialogs.shown).toEqual([alertShown('Ana Pérez (ana@example.com)', 'BIENVENIDO')]);
     expect(t.ctx.app.fblogin).toBe(false);
     expect(t.storage.get('Lumaro_UID_Encrypted')).toBe('enc-9');
     expect(t.storage.get('Lumaro_firstName')).toBe('Ana');

@@ -2,12 +2,13 @@
 // Facebook welcome, check-in, slides, notifications) and ends on the dashboard as the new root.
 // Nothing cancels a run: one whose screen was left still writes its results and navigates.
 import { ref, type Ref } from 'vue';
+import { checkIn } from '../../common/checkIn';
 import { TimezoneOffset } from '../../common/dates';
 import type { Slide } from '../../data/db';
 import { storageKey, type KeySuffix } from '../../data/keys';
 import type { PositionOptions } from '../../platform/position/types';
-import { asId, asText, type SlideRecord } from '../../service/answers';
-import { base64Number, base64Text } from '../../service/encoding';
+import { asText, type SlideRecord } from '../../service/answers';
+import { base64Number } from '../../service/encoding';
 import { failureRows, showFailure } from '../../service/failures';
 import type { Context } from '../../shell/context';
 import type { ScreenModel } from '../../shell/navigator';
@@ -83,24 +84,13 @@ export function create(ctx: Context): InicioDataModel {
     TimezoneOffset(ctx);
     registerDevice();
     welcome();
-    db.auctionAmount = 0;
-    db.auctionMerchant_Base64 = base64Text('null') as string;
-    db.fMerchant_new = null;
-    const answer = await api.Auction_V223();
-    if (!answer.ok) {
-      showFailure(ctx, failureRows.homeChain);
-      return false;
-    }
-    const checkIn = answer.records[0];
-    if (!checkIn) {
-      db.auctionNo = 0;
+    const result = await checkIn(ctx);
+    if (result.kind === 'failed') showFailure(ctx, failureRows.homeChain);
+    else if (result.kind === 'empty') {
       void platform.dialogs.alert(texts.refusedText, texts.refusedTitle);
       stopped.value = true;
-      return false;
     }
-    db.auctionNo = asId(checkIn.RegID);
-    db.auctionDate = asText(checkIn.AuctionLocalDate);
-    return true;
+    return result.kind === 'checkedIn';
   }
 
   /** Fetches the slides when they are stale; false when the chain ends here. */

@@ -1,6 +1,6 @@
 // A signed-in app over the scripted backend, brought through the check-in, for the home screens' tests.
 import type { Wire } from '../../data/app';
-import { createTestContext, settle, type TestOptions } from '../../shell/testing';
+import { createTestContext, settle, type TestApp, type TestOptions } from '../../shell/testing';
 
 /** Base64 of "demo@lumaro.test". */
 export const UID = 'ZGVtb0BsdW1hcm8udGVzdA==';
@@ -35,7 +35,7 @@ export const notificationRows: Wire[] = [
   },
 ];
 
-export type HomeApp = ReturnType<typeof createTestContext>;
+export type HomeApp = TestApp;
 
 /** A signed-in app whose backend answers the whole chain; tests override single endpoints. */
 export function homeApp(options: TestOptions = {}): HomeApp {

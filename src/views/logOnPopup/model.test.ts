@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ShownDialog } from '../../platform/dialogs/fake';
+import { alertShown, type ShownDialog } from '../../platform/dialogs/fake';
 import type { FacebookLoginResult } from '../../platform/facebook/types';
 import type { FakeReply } from '../../platform/http/fake';
 import { createTestContext, settle, type TestOptions } from '../../shell/testing';
@@ -32,7 +32,6 @@ function type(t: App, email: string, password: string) {
 
 const stored = (t: App) => Object.fromEntries(t.storage.entries);
 const showing = (t: App) => ({ view: t.ctx.nav.current.value?.route.view, root: !t.ctx.nav.canGoBack() });
-const alert = (text: string, title: string): ShownDialog => ({ kind: 'alert', title, text, segments: text });
 const loginRequests = (t: App) => t.backend.requests('Brexo_PostLogin');
 
 describe('signing in with e-mail and password', () => {
@@ -66,9 +65,9 @@ describe('signing in with e-mail and password', () => {
       Last_Name: 'Mora',
     },
   ];
-  const attention = (text: string) => alert(text, 'Atención');
+  const attention = (text: string) => alertShown(text, 'Atención');
   const otherStatus = attention('Hay un error en su cuenta. Favor comunicarse con Soporte Técnico');
-  const connection = alert('Por favor intente mas tarde', 'Error de Conexión.');
+  const connection = alertShown('Por favor intente mas tarde', 'Error de Conexión.');
   const identityKeys = {
     Lumaro_UID: typedUID,
     Lumaro_UID_Encrypted: 'ENC-77',
@@ -105,7 +104,7 @@ describe('signing in with e-mail and password', () => {
     [
       'an empty answer',
       { json: [] },
-      alert('Esta combinación de correo y contraseña no está registrada', 'Intente de Nuevo'),
+      alertShown('Esta combinación de correo y contraseña no está registrada', 'Intente de Nuevo'),
       undefined,
       false,
     ],
@@ -304,7 +303,7 @@ describe('signing in through Facebook', () => {
     t.facebook.requestAnswer = { ok: true, fields };
     await t.popup.facebook();
     expect(t.dialogs.shown).toEqual([
-      alert(
+      alertShown(
         'Su cuenta de Facebook no comparte un correo electrónico que podamos usar. ' +
           'Ingrese con su correo y contraseña o cree una cuenta nueva.',
         'Atención',

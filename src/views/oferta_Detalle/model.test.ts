@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { watch } from 'vue';
-import { createTestContext, landings, settle } from '../../shell/testing';
+import {
+  connectionDialog,
+  createTestContext,
+  landings,
+  settle,
+  shownState,
+  type TestApp,
+} from '../../shell/testing';
 import type { OfertaDetalleModel, OfferState } from './model';
 
 const uid = btoa('demo@lumaro.test');
@@ -39,17 +46,16 @@ function signedIn() {
   return t;
 }
 
-function current(t: ReturnType<typeof createTestContext>) {
+function current(t: TestApp) {
   return t.ctx.nav.current.value!;
 }
 
-function model(t: ReturnType<typeof createTestContext>) {
+function model(t: TestApp) {
   return current(t).model as OfertaDetalleModel;
 }
 
 function shown(state: OfferState) {
-  if (state.kind !== 'shown') throw new Error(`the offer is ${state.kind}`);
-  return state;
+  return shownState('offer', state);
 }
 
 describe('the offer detail', () => {
@@ -223,12 +229,7 @@ describe('the offer detail', () => {
     t.ctx.nav.navigate('oferta_Detalle/5/7');
     const landed = landings(t);
     await settle();
-    expect(t.dialogs.shown[0]).toEqual({
-      kind: 'alert',
-      title: 'Error de conexión',
-      text: 'Por favor intente mas tarde',
-      segments: 'Por favor intente mas tarde',
-    });
+    expect(t.dialogs.shown[0]).toEqual(connectionDialog);
     expect(landed[0]).toEqual(['inicio', true]);
   });
 

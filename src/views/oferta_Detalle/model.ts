@@ -14,7 +14,6 @@ import type { Route } from '../../shell/route';
 
 export const texts = {
   noOffer: 'No hay ofertas en este momento',
-  conditions: 'CONDICIONES',
   web: 'IR A LA WEB',
   accept: 'ACEPTAR',
   back: 'REGRESAR',

@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext, landings, settle } from '../../shell/testing';
+import {
+  connectionDialog,
+  createTestContext,
+  landings,
+  settle,
+  shownState,
+  type TestApp,
+} from '../../shell/testing';
 import type { ReceiptState, ReciboModel } from './model';
 
 const uid = btoa('demo@lumaro.test');
 // 2016-03-01 10:05:09 as the service writes it.
 const checkInDate = '/Date(1456826709000-0600)/';
-const connectionDialog = {
-  kind: 'alert',
-  title: 'Error de conexión',
-  text: 'Por favor intente mas tarde',
-  segments: 'Por favor intente mas tarde',
-};
 
 /** Signed in, under check-in 41, with the offer detail's values in hand. */
 function accepted() {
@@ -38,13 +39,12 @@ function accepted() {
 
 const receiptRecord = { Code: 'QX7-42', Name: 'Ana Pérez', Valid: 1, Barcode: 'x', ID: 3 };
 
-function model(t: ReturnType<typeof createTestContext>) {
+function model(t: TestApp) {
   return t.ctx.nav.current.value!.model as ReciboModel;
 }
 
 function receiptOf(state: ReceiptState) {
-  if (state.kind !== 'shown') throw new Error(`the receipt is ${state.kind}`);
-  return state.receipt;
+  return shownState('receipt', state).receipt;
 }
 
 describe('the receipt', () => {

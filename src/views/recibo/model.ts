@@ -1,12 +1,12 @@
 // The receipt: registers the accepted offer under the current check-in, shows its coupon code,
 // and checks in afresh so that later requests quote a new check-in number.
 import { shallowRef, type ShallowRef } from 'vue';
+import { checkIn } from '../../common/checkIn';
 import { copyCode } from '../../common/coupon';
 import { JSONDateWithTime, TimezoneOffset } from '../../common/dates';
 import { navigateUrl } from '../../common/navigation';
 import { pictureUrl } from '../../common/pictures';
-import { base64Text } from '../../service/encoding';
-import { asId, asNumber, asText } from '../../service/answers';
+import { asNumber, asText } from '../../service/answers';
 import { failureRows, showFailure } from '../../service/failures';
 import type { Context } from '../../shell/context';
 import type { ScreenModel } from '../../shell/navigator';
@@ -14,10 +14,6 @@ import type { Route } from '../../shell/route';
 
 export const texts = {
   noOffer: 'No hay ofertas en este momento',
-  number: 'RECIBO Nº',
-  date: 'FECHA',
-  name: 'NOMBRES',
-  conditions: 'CONDICIONES',
   web: 'IR A LA WEB',
   continue: 'CONTINUAR',
   expiredTitle: 'Error',
@@ -94,22 +90,13 @@ export function create(ctx: Context, route: Route): ReciboModel {
     }
   });
 
-  function checkIn(): void {
+  function checkInAfresh(): void {
     nav.clearCache();
     TimezoneOffset(ctx);
-    db.auctionAmount = 0;
-    db.auctionMerchant_Base64 = base64Text('null') as string;
-    db.fMerchant_new = null;
-    void ctx.api.Auction_V223().then((result) => {
-      if (!result.ok) return showFailure(ctx, failureRows.common);
-      const record = result.records[0];
-      if (record) {
-        db.auctionNo = asId(record.RegID);
-        db.auctionDate = asText(record.AuctionLocalDate);
-      } else {
-        db.auctionNo = 0;
+    void checkIn(ctx).then((result) => {
+      if (result.kind === 'failed') showFailure(ctx, failureRows.common);
+      else if (result.kind === 'empty')
         void ctx.platform.dialogs.alert(texts.noCheckIn, texts.noCheckInTitle);
-      }
     });
   }
 
@@ -121,6 +108,6 @@ export function create(ctx: Context, route: Route): ReciboModel {
     },
     web: () => navigateUrl(ctx, url),
     continuar: () => nav.navigate('inicioData', { root: true }),
-    shown: checkIn,
+    shown: checkInAfresh,
   };
 }
