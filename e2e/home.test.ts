@@ -25,8 +25,10 @@ describe('signing in and the dashboard', () => {
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /pass/i.test(k)))).toEqual([]);
 
     await page.reload();
-    await new Dashboard(page).waitFor();
+    const again = await new Dashboard(page).waitFor();
     expect(await page.getByTestId('logon-popup').count()).toBe(0);
+    // The reload checked in afresh, so the dashboard has its notifications again.
+    await expect.poll(() => again.notifications().count()).toBe(5);
     expect(errors).toEqual([]);
     await context.close();
   });

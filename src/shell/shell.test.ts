@@ -112,6 +112,16 @@ describe('start-up', () => {
   });
 });
 
+describe('opening on the dashboard', () => {
+  it('checks in first, since the dashboard shows only what a check-in fetched', async () => {
+    const t = createTestContext({ route: '#inicio', stored: signedIn });
+    t.backend.hangs('Brexo_PostAuction_V223');
+    await t.shell.start();
+    expect(t.ctx.nav.current.value?.route).toEqual({ view: 'inicioData' });
+    expect(t.ctx.nav.canGoBack()).toBe(false);
+  });
+});
+
 describe('device ready', () => {
   function recordingDevice() {
     const calls: string[] = [];

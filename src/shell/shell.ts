@@ -6,7 +6,7 @@ import type { DeviceServices } from '../device/types';
 import { base64Text } from '../service/encoding';
 import { applyBackRule } from './backRules';
 import type { Context } from './context';
-import { formatRoute } from './route';
+import { formatRoute, parseRoute } from './route';
 import { declarationOf } from './screens';
 
 /** A start-up without the IP answer after this long goes on as if the service had failed. */
@@ -94,7 +94,10 @@ export function createShell(ctx: Context, options: ShellOptions): Shell {
     app.logOnPopupViewModel ??= options.createPopup();
     wireNavigation();
     currentView = undefined;
-    nav.navigate(options.initialRoute() || db.startupView);
+    const route = parseRoute(options.initialRoute(), db.startupView);
+    // The dashboard shows only what a check-in fetched; a run that opens on it checks in first.
+    if (route.view === 'inicio') nav.navigate('inicioData', { root: true });
+    else nav.navigate(route);
   }
 
   function onDeviceReady(): void {
