@@ -183,6 +183,11 @@ export type WalletCardRecord = {
 export type AnyRecord = Record<string, unknown>;
 
 /** A text field: texts as they are, numbers in decimal; anything else is missing. */
+/** An object that is not an array: the shape of every record from outside. */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
 export function asText(v: unknown): string | undefined {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);

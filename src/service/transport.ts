@@ -5,6 +5,7 @@ import type { Db } from '../data/db';
 import type { EndpointName, EndpointSettings } from '../data/endpoints';
 import type { Clock } from '../platform/clock/types';
 import type { Http, HttpFailure } from '../platform/http/types';
+import { isRecord } from './answers';
 import { base64Text, NotLatin1 } from './encoding';
 
 /** The HTTP client's default for a form post; the service reads the body as JSON whatever it says. */
@@ -76,10 +77,6 @@ export function readAnswer(text: string): CallResult<Wire> {
   }
   if (!Array.isArray(value) || !value.every(isRecord)) return { ok: false, failure: { kind: 'notArray' } };
   return { ok: true, records: value };
-}
-
-function isRecord(v: unknown): v is Wire {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** POST the record to the endpoint; resolves with the answer's records or why there are none. Never rejects. */

@@ -3,6 +3,7 @@
 import { countriesCode, countriesFlag } from '../common/countries';
 import { storageKey, type KeySuffix } from '../data/keys';
 import type { DeviceServices } from '../device/types';
+import { asText, isRecord } from '../service/answers';
 import { base64Text } from '../service/encoding';
 import { applyBackRule } from './backRules';
 import type { Context } from './context';
@@ -158,7 +159,7 @@ export function createShell(ctx: Context, options: ShellOptions): Shell {
     platform.storage.set(key('_TimeStamp'), String(platform.clock.now()));
     const answer = await platform.http.getJson(options.ipGeoUrl, ipGeoTimeoutMs);
     const body = answer.ok && isRecord(answer.value) ? answer.value : undefined;
-    if (body) SetCountryLanguage(text(body.country), text(body.ip) ?? '');
+    if (body) SetCountryLanguage(asText(body.country), asText(body.ip) ?? '');
     else SetCountryLanguage('', '');
     logon();
   }
@@ -174,12 +175,4 @@ export function createShell(ctx: Context, options: ShellOptions): Shell {
       return currentView;
     },
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
 }
