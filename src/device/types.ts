@@ -4,16 +4,19 @@ export interface DeviceServices {
   startPush(platformName: string): void;
   /** Switch off the push service's own location tracking. */
   stopPushLocationTracking(): void;
-  /** Switch geofencing on. */
+  /** Start the geofencing client, which monitors unless it was disabled. */
   startGeofencing(): void;
+  /** Switch geofencing on again (the settings' switch). */
+  enableGeofencing(): void;
   /** Switch geofencing off. */
   disableGeofencing(): void;
 }
 
-/** Until the phone's clients are wired, nothing is registered. */
+/** A desktop browser has neither client. */
 export const noDeviceServices: DeviceServices = {
   startPush: () => {},
   stopPushLocationTracking: () => {},
   startGeofencing: () => {},
+  enableGeofencing: () => {},
   disableGeofencing: () => {},
 };

@@ -129,6 +129,7 @@ describe('device ready', () => {
       startPush: (p) => void calls.push(`push:${p}`),
       stopPushLocationTracking: () => void calls.push('stopTracking'),
       startGeofencing: () => void calls.push('geofence:on'),
+      enableGeofencing: () => void calls.push('geofence:enable'),
       disableGeofencing: () => void calls.push('geofence:off'),
     };
     return { calls, device };

@@ -1,9 +1,10 @@
 // A whole app over in-memory fakes, for behaviour tests in Node.
 import { createApp } from '../data/app';
-import { createDb, type Pictures } from '../data/db';
+import { createDb, type Db, type Pictures } from '../data/db';
 import { settingsFromEnv } from '../data/settings';
 import { noDeviceServices, type DeviceServices } from '../device/types';
 import type { Platform } from '../platform';
+import type { PhoneBridge } from '../platform/bridge/types';
 import { createFakeBridge } from '../platform/bridge/fake';
 import { createFakeClipboard } from '../platform/clipboard/fake';
 import { createFakeClock } from '../platform/clock/fake';
@@ -29,7 +30,10 @@ export interface TestOptions {
   stored?: Record<string, string>;
   platformName?: string;
   route?: string;
-  device?: DeviceServices;
+  /** The device's clients, or how to build them over the app's store. */
+  device?: DeviceServices | ((db: Db) => DeviceServices);
+  /** A phone bridge in place of the fake one (an adapter under test). */
+  bridge?: PhoneBridge;
 }
 
 export function createTestContext(options: TestOptions = {}) {
@@ -44,16 +48,18 @@ export function createTestContext(options: TestOptions = {}) {
     clock: createFakeClock(),
     facebook: createFakeFacebook(),
   };
-  const platform: Platform = fakes;
+  const platform: Platform = { ...fakes, bridge: options.bridge ?? fakes.bridge };
   const settings = settingsFromEnv(options.env ?? {});
+  const db = createDb(settings, testPictures);
+  const device = typeof options.device === 'function' ? options.device(db) : options.device;
   const { ctx, shell } = createContext({
-    db: createDb(settings, testPictures),
+    db,
     app: createApp(),
     platform,
     shell: {
       ipGeoUrl: settings.ipGeoUrl,
       initialRoute: () => options.route ?? '',
-      device: options.device ?? noDeviceServices,
+      device: device ?? noDeviceServices,
     },
   });
   return { ctx, shell, ...fakes, backend: createFakeBackend(fakes.http) };

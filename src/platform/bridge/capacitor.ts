@@ -1,0 +1,54 @@
+import type { AppPlugin } from '@capacitor/app';
+import type { SplashScreenPlugin } from '@capacitor/splash-screen';
+import type { PhoneBridge } from './types';
+
+/**
+ * Ionic lets the handler of the highest priority take each press: its overlays register at 100
+ * and its menus at 99, and our own dialogs and sheets at 100 too (src/ui/backButton.ts), so the
+ * screen's back navigation runs only when none of them is open.
+ */
+export const navigationBackPriority = 0;
+
+export interface BridgePlugins {
+  app: Pick<AppPlugin, 'addListener' | 'exitApp'>;
+  splash: Pick<SplashScreenPlugin, 'hide'>;
+  /** Capacitor's platform: "android", "ios" or "web". */
+  platform(): string;
+  /** Where Ionic raises its back-button event (the document). */
+  events: EventTarget;
+}
+
+interface IonBackButtonEvent extends Event {
+  detail: { register(priority: number, handler: () => void): void };
+}
+
+export function capacitorBridge(plugins: BridgePlugins): PhoneBridge {
+  const { app, splash, events } = plugins;
+  return {
+    // The native side is ready before the page runs; the handler still comes after the
+    // caller's own start-up steps, as a device-ready event would.
+    onDeviceReady: (handler) => void Promise.resolve().then(handler),
+    onResume(handler) {
+      void app.addListener('resume', () => handler());
+    },
+    onBackButton(handler) {
+      // A listener takes the button from the native default (going back in the web view or
+      // closing the app); Capacitor then raises the document's "backbutton", which Ionic turns
+      // into its prioritised event.
+      void app.addListener('backButton', () => {});
+      events.addEventListener('ionBackButton', (event) =>
+        (event as IonBackButtonEvent).detail.register(navigationBackPriority, handler),
+      );
+    },
+    exitApp() {
+      void app.exitApp();
+    },
+    hideSplash() {
+      void splash.hide();
+    },
+    platformName() {
+      const name = plugins.platform();
+      return name === 'web' ? 'Generic' : name;
+    },
+  };
+}

@@ -1,0 +1,11 @@
+import type { BrowserPlugin } from '@capacitor/browser';
+import type { InAppBrowser } from './types';
+
+export function capacitorInAppBrowser(browser: Pick<BrowserPlugin, 'open'>): InAppBrowser {
+  return {
+    open(url) {
+      // A page that cannot open leaves the user where they are; there is nothing to tell.
+      browser.open({ url }).catch(() => {});
+    },
+  };
+}
