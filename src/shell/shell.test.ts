@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceServices } from '../device/types';
 import { backRules } from './backRules';
 import { ipGeoTimeoutMs } from './shell';
-import { createTestContext } from './testing';
+import type { FakeReply } from '../platform/http/fake';
+import { createTestContext, settle } from './testing';
 
 const signedIn = { Lumaro_UID: 'ZGVtb0BsdW1hcm8udGVzdA==', Lumaro_email: 'demo@lumaro.test' };
 
@@ -161,6 +162,36 @@ describe('device ready', () => {
     expect(calls).toEqual(expected);
     expect(t.ctx.db.platformName).toBe(platformName);
     expect(t.bridge.splashHidden).toBe(true);
+  });
+
+  it('device-ready before or after the IP answer leaves the same state', async () => {
+    async function run(order: 'ready first' | 'answer first') {
+      const { calls, device } = recordingDevice();
+      const t = createTestContext({ stored: signedIn, platformName: 'android', device });
+      let answer!: (reply: FakeReply) => void;
+      t.http.reply('/ipgeo/json', () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+      const starting = t.shell.start();
+      if (order === 'ready first') t.bridge.fireDeviceReady();
+      await settle();
+      answer({ json: { country: 'MX', ip: '8.8.8.8' } });
+      await starting;
+      if (order === 'answer first') t.bridge.fireDeviceReady();
+      await settle();
+      const { db, app, nav } = t.ctx;
+      return {
+        calls,
+        db: [db.platformName, db.UID, db.email, db.geozoneButton, db.pushToken, db.country, db.IP],
+        loggedOn: app.loggedOn,
+        screen: nav.current.value?.key,
+        stored: [...t.storage.entries],
+      };
+    }
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-01T12:00:00Z') });
+    try {
+      expect(await run('ready first')).toEqual(await run('answer first'));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('geofencing is disabled when the switch is off', () => {

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils';
+import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { browserDialogs, dialogState } from '../platform/dialogs/browser';
 import DialogHost from './DialogHost.vue';
 
+enableAutoUnmount(afterEach);
 afterEach(() => {
   dialogState.dialogs.splice(0);
   dialogState.toasts.splice(0);
@@ -51,5 +52,35 @@ describe('the dialog host', () => {
     await nextTick();
     await host.find('[data-test="dialog-button-Cancelar"]').trigger('click');
     expect(await answer).toBe('Cancelar');
+  });
+
+  it('the hardware back button dismisses the dialog on top before the screen sees it', async () => {
+    const host = mount(DialogHost);
+    /** Ionic's back-button event: the priorities registered for one press. */
+    const press = () => {
+      const registered: number[] = [];
+      const handlers: (() => void)[] = [];
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: { register: (p: number, h: () => void) => (registered.push(p), handlers.push(h)) },
+        }),
+      );
+      handlers[0]?.();
+      return registered;
+    };
+    expect(press()).toEqual([]);
+    void browserDialogs.alert('Primero', 'Aviso');
+    const answer = browserDialogs.custom({
+      title: 'País',
+      message: '¿Cambiar?',
+      buttons: ['Sí', 'Cancelar'],
+    });
+    await nextTick();
+    expect(press()).toEqual([100]);
+    expect(await answer).toBeUndefined();
+    await nextTick();
+    expect(host.findAll('[data-test="dialog"]')).toHaveLength(1);
+    host.unmount();
+    expect(press()).toEqual([]);
   });
 });
