@@ -1,0 +1,91 @@
+// The phone build: the same page with the phone entry, a Content-Security-Policy that names
+// every origin the app talks to, and the geofencing client's configuration file.
+import type { Plugin } from 'vite';
+import type { DeploymentSettings } from './src/data/settings.ts';
+
+export const phoneOutDir = 'dist-phone';
+
+interface Origins {
+  script?: string[];
+  connect?: string[];
+  img?: string[];
+  style?: string[];
+  font?: string[];
+  frame?: string[];
+}
+
+/** What each map provider loads. Leaflet's demo tiles come from the backend. */
+const mapProviders: Record<string, Origins> = {
+  leaflet: {},
+  google: {
+    script: ['https://maps.googleapis.com'],
+    connect: ['https://maps.googleapis.com'],
+    img: ['https://maps.googleapis.com', 'https://maps.gstatic.com', 'https://*.ggpht.com'],
+    style: ['https://fonts.googleapis.com'],
+    font: ['https://fonts.gstatic.com'],
+  },
+};
+
+/** The payment gateway's scripts, its API (production and sandbox) and its device-data frame. */
+const paymentGateway: Origins = {
+  script: ['https://js.openpay.mx'],
+  connect: ['https://api.openpay.mx', 'https://sandbox-api.openpay.mx'],
+  img: ['https://api.openpay.mx', 'https://sandbox-api.openpay.mx'],
+  frame: ['https://api.openpay.mx', 'https://sandbox-api.openpay.mx'],
+};
+
+/** The origin of an absolute address; none for an address on the app's own origin. */
+function originOf(address: string): string[] {
+  try {
+    return [new URL(address).origin];
+  } catch {
+    return [];
+  }
+}
+
+export function phoneContentSecurityPolicy(settings: DeploymentSettings): string {
+  const map = mapProviders[settings.mapProvider] ?? {};
+  const backend = [...new Set([...originOf(settings.server), ...originOf(settings.ipGeoUrl)])];
+  const list = (...sources: (string[] | undefined)[]) => [...new Set(sources.flatMap((s) => s ?? []))].join(' ');
+  const directives: [string, string][] = [
+    ['default-src', "'self'"],
+    ['script-src', list(["'self'"], map.script, paymentGateway.script)],
+    ['connect-src', list(["'self'"], backend, map.connect, paymentGateway.connect)],
+    ['img-src', list(["'self'", 'data:', 'blob:'], backend, map.img, paymentGateway.img)],
+    // Ionic's components set inline styles.
+    ['style-src', list(["'self'", "'unsafe-inline'"], map.style)],
+    ['font-src', list(["'self'"], map.font)],
+    ['frame-src', list(paymentGateway.frame)],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'none'"],
+  ];
+  return directives.map(([name, value]) => `${name} ${value}`).join('; ');
+}
+
+/** The geofencing client's configuration: it monitors from its first start, as the switch is on then. */
+export function plotConfig(settings: DeploymentSettings): string {
+  return JSON.stringify({ publicToken: settings.geofencePublicToken, enableOnFirstRun: true }, null, 2) + '\n';
+}
+
+const browserEntry = /src="\/src\/main\.browser\.ts"/;
+const policyMeta = /(http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/;
+
+/** The phone's page: its own entry and policy. Fails the build when the page no longer has either. */
+export function phonePage(html: string, settings: DeploymentSettings): string {
+  if (!browserEntry.test(html) || !policyMeta.test(html))
+    throw new Error('index.html has no browser entry or Content-Security-Policy to replace');
+  return html
+    .replace(browserEntry, 'src="/src/main.capacitor.ts"')
+    .replace(policyMeta, (_m, before: string, after: string) => before + phoneContentSecurityPolicy(settings) + after);
+}
+
+export function phoneBuild(settings: DeploymentSettings): Plugin {
+  return {
+    name: 'lumaro-phone-build',
+    transformIndexHtml: { order: 'pre', handler: (html) => phonePage(html, settings) },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'plotconfig.json', source: plotConfig(settings) });
+    },
+  };
+}
