@@ -52,6 +52,21 @@ export default tseslint.config(
     },
   },
   {
+    // Promises the code drops or hands where nothing waits for them.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'backend/**/*.ts'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: coreFiles,
     rules: {
       'no-restricted-globals': ['error', ...domGlobals],
