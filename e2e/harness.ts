@@ -5,7 +5,10 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, selectors, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { demo } from '../backend/demo';
 import { buildServer } from '../backend/server';
+import { Dashboard } from './pages/inicio';
+import { SignIn } from './pages/logOnPopup';
 
 function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -99,4 +102,17 @@ export async function startJourney(): Promise<Journey> {
     },
     stop,
   };
+}
+
+/** A fresh page with the app opened, at its sign-in popup. */
+export async function openApp(journey: Journey): Promise<JourneyPage & { signIn: SignIn }> {
+  const opened = await journey.newPage();
+  await opened.page.goto(journey.baseUrl);
+  return { ...opened, signIn: await new SignIn(opened.page).waitFor() };
+}
+
+/** A fresh page with the app opened and the demo user signed in, at the dashboard. */
+export async function signedIn(journey: Journey): Promise<JourneyPage & { home: Dashboard }> {
+  const { signIn, ...opened } = await openApp(journey);
+  return { ...opened, home: await signIn.as(demo) };
 }
