@@ -144,7 +144,7 @@ describe('back from a receipt of the history', () => {
     });
     const list = current(t);
     const lista = modelOf(t, historyLista);
-    lista.open(lista.rows.value![0]!);
+    lista.open(lista.list.rows.value[0]!);
     await settle();
     expect(current(t).key).toBe('history_detail/77');
     t.ctx.nav.back();

@@ -38,12 +38,12 @@ describe('the coupon list', () => {
     const list = model(t);
     expect(list.title).toBe('Mis cupones');
     expect(t.ctx.db.fMerchant_new).toBeNull();
-    expect(list.rows.value).toBeUndefined();
+    expect(list.list.state.value).toBe('loading');
     await settle();
     expect(t.backend.requests('Brexo_PostHistory').map((r) => r.body)).toEqual([
       `{"UID":"${uid}","Country":"${btoa('Mexico')}","LocalOffset":0,"AppName":"Lumaro"}`,
     ]);
-    expect(list.rows.value).toEqual([
+    expect(list.list.rows.value).toEqual([
       {
         id: '77',
         picture: 'data:image/png;base64,iVBORrow77',
@@ -67,7 +67,7 @@ describe('the coupon list', () => {
     t.ctx.nav.open('history_lista//History');
     await settle();
     const list = model(t);
-    list.open(list.rows.value![0]!);
+    list.open(list.list.rows.value[0]!);
     expect(t.ctx.nav.current.value?.route).toEqual({ view: 'history_detail', id: '77' });
   });
 
@@ -76,7 +76,8 @@ describe('the coupon list', () => {
     t.backend.answers('Brexo_PostHistory', []);
     t.ctx.nav.open('history_lista//History');
     await settle();
-    expect(model(t).rows.value).toEqual([]);
+    expect(model(t).list.state.value).toBe('empty');
+    expect(model(t).list.rows.value).toEqual([]);
   });
 
   it('pulling down sends the same request again and shows the new answer', async () => {
@@ -89,10 +90,10 @@ describe('the coupon list', () => {
     t.ctx.nav.open('history_lista//History');
     await settle();
     const list = model(t);
-    await list.refresh();
+    await list.list.reload();
     const [first, second] = t.backend.requests('Brexo_PostHistory');
     expect(second!.body).toBe(first!.body);
-    expect(list.rows.value!.map((r) => [r.id, r.merchant])).toEqual([
+    expect(list.list.rows.value.map((r) => [r.id, r.merchant])).toEqual([
       ['79', 'Cine Luna'],
       ['77', 'Café Aurora'],
     ]);
@@ -111,7 +112,7 @@ describe('the coupon list', () => {
       t.ctx.nav.open('history_lista//History');
       const landed = landings(t);
       await settle();
-      if (more.length) await model(t).refresh();
+      if (more.length) await model(t).list.reload();
       expect(t.dialogs.shown[0]).toEqual(connectionDialog);
       expect(landed[0]).toEqual(['inicio', true]);
     },
