@@ -1,6 +1,7 @@
 // Accounts and device endpoints: sign-in statuses, registration, reminders, the geozone switch.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { blocked, demo, demoPassword, pending } from './demo';
 import { DEMO_UID, b64, common, startService, type TestService } from './testing';
 
 let s: TestService;
@@ -34,25 +35,24 @@ const joinBody = (email: string, password: string, first = 'Luis', last = 'Pére
 
 describe('Brexo_PostLogin', () => {
   it.each([
-    ['demo@lumaro.test', 'Demo1234', 'Active'],
-    ['DEMO@Lumaro.Test', 'Demo1234', 'Active'],
-    ['blocked@lumaro.test', 'Demo1234', 'Blocked'],
-    ['pending@lumaro.test', 'Demo1234', 'Not Confirmed'],
+    [demo.email, demo.password, 'Active'],
+    [demo.email.toUpperCase(), demo.password, 'Active'],
+    [blocked.email, blocked.password, 'Blocked'],
+    [pending.email, pending.password, 'Not Confirmed'],
   ])('%s with the right password answers Status %s', async (email, password, status) => {
     const [row, ...rest] = await s.post('Login', loginBody(email, password));
     expect(rest).toEqual([]);
     expect(row).toMatchObject({ Status: status });
-    expect(typeof row!.UID_Encrypted).toBe('string');
-    expect((row!.UID_Encrypted as string).length).toBeGreaterThan(10);
+    expect(row!.UID_Encrypted).toMatch(/^[0-9a-f]{32}$/);
     expect(row).toHaveProperty('First_Name');
     expect(row).toHaveProperty('Last_Name');
   });
 
   it.each([
-    ['a wrong password', 'demo@lumaro.test', 'demo1234'],
-    ['a wrong password of a blocked account', 'blocked@lumaro.test', 'nope'],
-    ['an empty password', 'demo@lumaro.test', ''],
-    ['an unknown address', 'nobody@lumaro.test', 'Demo1234'],
+    ['a wrong password', demo.email, demo.password.toLowerCase()],
+    ['a wrong password of a blocked account', blocked.email, 'nope'],
+    ['an empty password', demo.email, ''],
+    ['an unknown address', 'nobody@lumaro.test', demoPassword],
   ])('answers [] for %s', async (_label, email, password) => {
     expect(await s.post('Login', loginBody(email, password))).toEqual([]);
   });
@@ -62,9 +62,9 @@ describe('Brexo_PostLogin', () => {
   });
 
   it('gives the demo account its names and a stable UID_Encrypted', async () => {
-    const [a] = await s.post('Login', loginBody('demo@lumaro.test', 'Demo1234'));
-    const [b] = await s.post('Login', loginBody('demo@lumaro.test', 'Demo1234'));
-    expect(a).toMatchObject({ First_Name: 'Ana', Last_Name: 'Mora' });
+    const [a] = await s.post('Login', loginBody(demo.email, demo.password));
+    const [b] = await s.post('Login', loginBody(demo.email, demo.password));
+    expect(a).toMatchObject({ First_Name: demo.firstName, Last_Name: demo.lastName, Email: demo.email });
     expect(a!.UID_Encrypted).toBe(b!.UID_Encrypted);
   });
 });
@@ -83,10 +83,12 @@ describe('Brexo_PostJoin', () => {
   });
 
   it('answers a record for an address that is already registered (in any letter case)', async () => {
-    const rows = await s.post('Join', joinBody('Demo@Lumaro.test', 'Other1234'));
-    expect(rows).toHaveLength(1);
+    const [account] = await s.post('Login', loginBody(demo.email, demo.password));
+    const rows = await s.post('Join', joinBody(demo.email.toUpperCase(), 'Other1234'));
+    expect(rows).toEqual([{ RegID: account!.RegID, Message: 'Correo ya esta registrado.' }]);
     // The existing password still holds.
-    expect(await s.post('Login', loginBody('demo@lumaro.test', 'Other1234'))).toEqual([]);
+    expect(await s.post('Login', loginBody(demo.email, 'Other1234'))).toEqual([]);
+    expect(await s.post('Login', loginBody(demo.email, demo.password))).toHaveLength(1);
   });
 
   it('accepts empty names, as the app sends them', async () => {
@@ -135,12 +137,13 @@ describe('Brexo_PostJoin_FB', () => {
     const [again] = await s.post('Join_FB', fbBody('sofia@lumaro.test', '10001'));
     expect(again).toMatchObject({ RegID: first!.RegID, UID_Encrypted: first!.UID_Encrypted });
     // The new user can use the other endpoints at once.
-    expect((await s.post('Categories', common(b64('sofia@lumaro.test')))).length).toBeGreaterThan(0);
+    expect(await s.post('Categories', common(b64('sofia@lumaro.test')))).toHaveLength(8);
   });
 
   it('links an existing e-mail account', async () => {
-    const [row] = await s.post('Join_FB', fbBody('demo@lumaro.test', '20002'));
-    expect(row!.RegID as number).toBeGreaterThanOrEqual(0);
+    const [account] = await s.post('Login', loginBody(demo.email, demo.password));
+    const [row] = await s.post('Join_FB', fbBody(demo.email, '20002'));
+    expect(row).toEqual({ RegID: account!.RegID, UID_Encrypted: account!.UID_Encrypted, Status: 'Active' });
   });
 
   it.each([
@@ -160,7 +163,7 @@ describe('Brexo_PostEmail', () => {
       AppName: 'Lumaro',
       IP: '10.0.0.1',
     });
-    expect(await s.post('Email', body('demo@lumaro.test'))).toHaveLength(1);
+    expect(await s.post('Email', body(demo.email))).toHaveLength(1);
     expect(await s.post('Email', body('nadie@lumaro.test'))).toEqual([]);
     expect(await s.post('Email', body('sin arroba'))).toEqual([]);
   });

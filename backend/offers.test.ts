@@ -103,13 +103,21 @@ describe('check-in (Brexo_PostAuction_V223)', () => {
 });
 
 describe('slides (Brexo_PostApp_Promo_V221)', () => {
-  it.each(['Costa Rica', 'Mexico'])(
+  it.each([
+    ['Costa Rica', ['Café Aurora', 'Visa Banco Nacional', 'Restaurantes']],
+    ['Mexico', ['Burger Volcán', 'Visa BBVA México', 'Tecnología']],
+  ])(
     'answers the five slide types for %s with 400x160 pictures',
-    async (country) => {
+    async (country, [merchant, card, category]) => {
       const rows = await s.post('App_Promo_V221', common(DEMO_UID, country));
       expect(rows.map((r) => r.Type)).toEqual(['1', '2', '3', '4', '5']);
       expect(rows[0]!.Url as string).toMatch(/^https:\/\//);
-      for (const r of rows.slice(1)) expect((r.Id as string).length).toBeGreaterThan(0);
+      expect(rows.slice(1).map((r) => r.Id)).toEqual([
+        merchant,
+        card,
+        expect.stringMatching(/^\d+$/),
+        category,
+      ]);
       for (const r of rows) expect(pngSize(r.Base64_Image)).toEqual({ width: 400, height: 160 });
     },
   );
@@ -120,12 +128,16 @@ describe('slides (Brexo_PostApp_Promo_V221)', () => {
     expect(pe.map((r) => r.Id)).toEqual(cr.map((r) => r.Id));
   });
 
-  it.each(['Costa Rica', 'Mexico'])('points every slide of %s at something that exists', async (country) => {
+  it.each([
+    // The card slide's offers, and the category slide's first page of 8.
+    ['Costa Rica', 5, 8],
+    ['Mexico', 2, 7],
+  ])('points every slide of %s at something that exists', async (country, cardOffers, categoryOffers) => {
     const rows = await s.post('App_Promo_V221', common(DEMO_UID, country));
     const byType = (t: string) => rows.find((r) => r.Type === t)!.Id as string;
     expect(await s.post('Client_Promo', { ...common(), Merchant: byType('2') })).toHaveLength(1);
     const [card] = await s.post('Card_Promo', { ...common(), CardName: byType('3') });
-    expect(card!.Total as number).toBeGreaterThan(0);
+    expect(card!.Total).toBe(cardOffers);
     const offer = await s.post('BidbyRegID_V225', {
       UID: DEMO_UID,
       Bids_RegID: byType('4'),
@@ -139,7 +151,7 @@ describe('slides (Brexo_PostApp_Promo_V221)', () => {
       'Bids_Merchant',
       listRequest(auctionNo, 0, 8, SAN_JOSE.lat, SAN_JOSE.lng, { CategoryMMC: byType('5') }),
     );
-    expect(inCategory.length).toBeGreaterThan(0);
+    expect(inCategory).toHaveLength(categoryOffers);
   });
 });
 
@@ -147,9 +159,9 @@ describe('notifications', () => {
   const notifications = () =>
     s.post('Notifications', listRequest(auctionNo, 0, 20, SAN_JOSE.lat, SAN_JOSE.lng));
 
-  it('gives the demo user at least three, the first an offer to accept', async () => {
+  it('gives the demo user five, the first an offer to accept', async () => {
     const rows = await notifications();
-    expect(rows.length).toBeGreaterThanOrEqual(3);
+    expect(rows).toHaveLength(5);
     for (const r of rows) {
       expect(typeof r.Notifications_RegID).toBe('number');
       for (const f of [
@@ -201,8 +213,8 @@ describe('search (Brexo_PostBids_All_S)', () => {
       pages.push(page);
       if (page.length < 8) break;
     }
-    expect(pages.length).toBeGreaterThanOrEqual(6); // at least 40 offers: five full pages and a last one
-    for (const p of pages.slice(0, -1)) expect(p).toHaveLength(8);
+    // The 49 offers that have not ended: six full pages and a last one.
+    expect(pages.map((p) => p.length)).toEqual([8, 8, 8, 8, 8, 8, 1]);
     const all = pages.flat();
     expect(new Set(all.map((r) => r.Bids_RegID)).size).toBe(all.length);
     const distances = all.map((r) => r.Distance as number);
@@ -249,12 +261,20 @@ describe('search (Brexo_PostBids_All_S)', () => {
 });
 
 describe('categories and merchants', () => {
-  it('lists at least six categories whose totals add up to the offers', async () => {
+  it('lists the eight categories with totals that add up to the offers', async () => {
     const rows = await s.post('Categories', common());
-    expect(rows.length).toBeGreaterThanOrEqual(6);
+    expect(rows.map((c) => [c.Descrip_Category, c.Total])).toEqual([
+      ['Restaurantes', 9],
+      ['Cafeterías', 3],
+      ['Supermercados', 6],
+      ['Moda', 6],
+      ['Tecnología', 7],
+      ['Salud y Belleza', 6],
+      ['Entretenimiento', 6],
+      ['Viajes', 6],
+    ]);
     let sum = 0;
     for (const c of rows) {
-      expect(c.Total as number).toBeGreaterThan(0);
       sum += c.Total as number;
       const offers = await s.post(
         'Bids_Merchant',
@@ -263,7 +283,8 @@ describe('categories and merchants', () => {
       expect(offers).toHaveLength(c.Total as number);
       for (const o of offers) expect(o.CategoryMMC).toBe(c.Descrip_Category);
     }
-    expect(sum).toBe((await search('', 0, 100)).length);
+    expect(sum).toBe(49);
+    expect(await search('', 0, 100)).toHaveLength(sum);
     const [picture] = await s.post('Category', { ...common(), RegID: rows[0]!.RegID });
     expect(pngSize(picture!.Base64_Image_Promo)).toEqual({ width: 400, height: 160 });
   });
@@ -326,9 +347,9 @@ describe('favourites (Brexo_PostAddFav)', () => {
 });
 
 describe('nearby rings (Brexo_PostBids_Map_Dist)', () => {
-  it('answers the first ring: places within 3 km, nearest first, with 32x32 markers', async () => {
+  it('answers the first ring: the 12 places within 3 km, nearest first, with 32x32 markers', async () => {
     const rows = await ring(0, 3.0);
-    expect(rows.length).toBeGreaterThanOrEqual(8);
+    expect(rows).toHaveLength(12);
     const d = rows.map((r) => km(SAN_JOSE, { lat: r.Lat as number, lng: r.Lng as number }));
     for (const x of d) expect(x).toBeLessThan(3.0);
     expect(d).toEqual([...d].sort((a, b) => a - b));
@@ -345,7 +366,7 @@ describe('nearby rings (Brexo_PostBids_Map_Dist)', () => {
     // The app keeps the n places it holds and adds the records from position n on.
     expect(wider.slice(0, inner.length).map(key)).toEqual(inner.map(key));
     const added = wider.slice(inner.length);
-    expect(added.length).toBeGreaterThan(0);
+    expect(added).toHaveLength(4);
     for (const r of added) {
       const d = km(SAN_JOSE, { lat: r.Lat as number, lng: r.Lng as number });
       expect(d).toBeGreaterThanOrEqual(3.0 - 0.01);
@@ -354,21 +375,22 @@ describe('nearby rings (Brexo_PostBids_Map_Dist)', () => {
     // Growing again keeps the order: the answer up to 8 km is the start of the answer up to 15 km.
     const widest = await ring(3.0, 15.0);
     expect(widest.slice(0, wider.length).map(key)).toEqual(wider.map(key));
-    expect(widest.length).toBeGreaterThan(wider.length);
+    expect(widest).toHaveLength(22);
     for (const r of widest)
       expect(km(SAN_JOSE, { lat: r.Lat as number, lng: r.Lng as number })).toBeLessThan(15.0);
   });
 
-  it('has places beyond 3 km and up to about 15 km', async () => {
+  it('has 10 places beyond 3 km and up to about 15 km', async () => {
     const all = await ring(0, 100);
+    expect(all).toHaveLength(22);
     const d = all.map((r) => km(SAN_JOSE, { lat: r.Lat as number, lng: r.Lng as number }));
-    expect(d.filter((x) => x >= 3).length).toBeGreaterThanOrEqual(5);
+    expect(d.filter((x) => x >= 3)).toHaveLength(10);
     expect(Math.max(...d)).toBeLessThan(16);
   });
 
   it('filters by category', async () => {
     const rows = await ring(0, 100, SAN_JOSE, { CategoryMMC: 'Restaurantes' });
-    expect(rows.length).toBeGreaterThan(0);
+    expect(rows).toHaveLength(5);
     for (const r of rows) expect(r.CategoryMMC).toBe('Restaurantes');
   });
 
@@ -376,6 +398,7 @@ describe('nearby rings (Brexo_PostBids_Map_Dist)', () => {
     const first = await s.post('Bids_Map', listRequest(auctionNo, 0, 8, SAN_JOSE.lat, SAN_JOSE.lng));
     const second = await s.post('Bids_Map', listRequest(auctionNo, 8, 8, SAN_JOSE.lat, SAN_JOSE.lng));
     expect(first).toHaveLength(8);
+    expect(second).toHaveLength(8);
     const d = [...first, ...second].map((r) => r.Distance as number);
     expect(d).toEqual([...d].sort((a, b) => a - b));
     expect(pngSize(first[0]!.Base64_Image)).toEqual({ width: 96, height: 96 });

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demo } from './demo';
 import { API_BASE } from './server';
 import { FORM, PASSWORD, DEMO_UID, b64, common, startService, type TestService } from './testing';
 
@@ -32,7 +33,7 @@ describe('request bodies', () => {
   ])('reads a JSON body sent with %s', async (_label, contentType) => {
     const { status, json } = await s.raw('Login', login, contentType);
     expect(status).toBe(200);
-    expect(json).toMatchObject([{ Status: 'Active', First_Name: 'Ana', Last_Name: 'Mora' }]);
+    expect(json).toMatchObject([{ Status: 'Active', First_Name: demo.firstName, Last_Name: demo.lastName }]);
   });
 
   it.each([
@@ -127,20 +128,23 @@ describe('side routes', () => {
 
   it('serves the built app with index.html at /', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'lumaro-dist-'));
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Lumaro</title>');
-    writeFileSync(join(dist, 'app.js'), 'console.log(1)');
-    const withApp = await startService({ distDir: dist });
     try {
-      const index = await fetch(`${withApp.url}/`);
-      expect(index.status).toBe(200);
-      expect(index.headers.get('content-type')).toMatch(/text\/html/);
-      expect(await index.text()).toContain('<title>Lumaro</title>');
-      expect((await fetch(`${withApp.url}/app.js`)).status).toBe(200);
-      expect((await fetch(`${withApp.url}/missing.js`)).status).toBe(404);
-      // The API still answers beside the static files.
-      expect((await withApp.raw('Login', login, FORM)).status).toBe(200);
+      writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Lumaro</title>');
+      writeFileSync(join(dist, 'app.js'), 'console.log(1)');
+      const withApp = await startService({ distDir: dist });
+      try {
+        const index = await fetch(`${withApp.url}/`);
+        expect(index.status).toBe(200);
+        expect(index.headers.get('content-type')).toMatch(/text\/html/);
+        expect(await index.text()).toContain('<title>Lumaro</title>');
+        expect((await fetch(`${withApp.url}/app.js`)).status).toBe(200);
+        expect((await fetch(`${withApp.url}/missing.js`)).status).toBe(404);
+        // The API still answers beside the static files.
+        expect((await withApp.raw('Login', login, FORM)).status).toBe(200);
+      } finally {
+        await withApp.close();
+      }
     } finally {
-      await withApp.close();
       rmSync(dist, { recursive: true, force: true });
     }
   });

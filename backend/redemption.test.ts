@@ -1,6 +1,7 @@
 // Offer detail, receipts, history and card payment.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demo } from './demo';
 import {
   DEMO_UID,
   SAN_JOSE,
@@ -25,6 +26,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await s.close();
 });
+
+const demoName = `${demo.firstName} ${demo.lastName}`;
 
 const detail = async (offerId: unknown, loc: unknown = '0', uid = DEMO_UID) =>
   (
@@ -76,8 +79,8 @@ const charge = (token: string, extra: Rec = {}) =>
     OpenPayToken: token,
     DeviceDataId: 'device-session-1',
     Card_Number: '411111XXXXXX1111',
-    Holder_Name: 'Ana Mora',
-    Email: 'demo@lumaro.test',
+    Holder_Name: demoName,
+    Email: demo.email,
     Currency: 'MXN',
     Description: 'Viajes Quetzal',
     Order_id: auctionNo,
@@ -102,7 +105,7 @@ describe('the demo history', () => {
       expect(pngSize(r.Base64_Image)).toEqual({ width: 96, height: 96 });
       const rec = await receipt(r.RegID);
       expect(rec).toMatchObject({
-        Name: 'Ana Mora',
+        Name: demoName,
         AuctionMerchant: r.Merchant,
         BidDescription: r.BidDescription,
       });
@@ -136,7 +139,7 @@ describe('the offer detail (Brexo_PostBidbyRegID_V225)', () => {
     const d = await detail(held.Bids_RegID, held.BidRegID_Loc);
     const [latest] = await history();
     expect(d).toMatchObject({ Action: 'VER RECIBO', Token: 'LUDEMO0002', RegID_Auctions: latest!.RegID });
-    expect((d!.MSG as string).length).toBeGreaterThan(0);
+    expect(d!.MSG).toBe('Ya obtuvo esta oferta. Su código de cupón es: ');
   });
 
   it.each([
@@ -193,7 +196,7 @@ describe('accepting an offer (Brexo_PostUpdReceipt_V223)', () => {
   it('creates the receipt; the offer then shows "VER RECIBO" and heads the history', async () => {
     const offer = notification('2x1 en pizzas medianas');
     const [r] = await updReceipt(offer.Bids_RegID);
-    expect(r).toMatchObject({ Name: 'Ana Mora', Valid: 1 });
+    expect(r).toMatchObject({ Name: demoName, Valid: 1 });
     expect(r!.Code as string).toMatch(/^LU[A-Z2-9]{8}$/);
 
     const d = await detail(offer.Bids_RegID, offer.BidRegID_Loc);
@@ -202,7 +205,7 @@ describe('accepting an offer (Brexo_PostUpdReceipt_V223)', () => {
     const [latest] = await history();
     expect(latest).toMatchObject({ Bids_RegID: offer.Bids_RegID, RegID: d!.RegID_Auctions });
     const rec = await receipt(latest!.RegID);
-    expect(rec).toMatchObject({ Code: r!.Code, AuctionNo: auctionNo, Action: 'ACEPTAR', Name: 'Ana Mora' });
+    expect(rec).toMatchObject({ Code: r!.Code, AuctionNo: auctionNo, Action: 'ACEPTAR', Name: demoName });
     // The receipt's date is the wall-clock time at the offset (-6 h), within the last minute.
     const wall = Date.parse(`${rec!.AuctionDateStr as string}Z`) + 6 * 3_600_000;
     expect(Math.abs(wall - Date.now())).toBeLessThan(60_000);
@@ -228,19 +231,19 @@ describe('accepting an offer (Brexo_PostUpdReceipt_V223)', () => {
 
 describe('buying an offer (Brexo_PostOpenPay_Charge)', () => {
   it.each([
-    ['a plausible token', 'kqgykn96i7bcs1wwhvgw', {}, 'completed'],
-    ['a declined token', 'tok_declined_0001', {}, 'declined'],
-    ['the token "declined"', 'declined', {}, 'declined'],
-    ['an empty token', '', {}, 'failed'],
-    ['a token with odd characters', 'tok <script>', {}, 'failed'],
-    ['a zero amount', 'kqgykn96i7bcs1wwhvgw', { Amount: 0 }, 'failed'],
-    ['a missing amount', 'kqgykn96i7bcs1wwhvgw', { Amount: null }, 'failed'],
-    ['another currency', 'kqgykn96i7bcs1wwhvgw', { Currency: 'USD' }, 'failed'],
-  ])('answers %s with Status %s', async (_label, token, extra, status) => {
+    ['a plausible token', 'kqgykn96i7bcs1wwhvgw', {}, 'completed', /^\d{6}$/],
+    ['a declined token', 'tok_declined_0001', {}, 'declined', 'Tarjeta declinada por el banco emisor'],
+    ['the token "declined"', 'declined', {}, 'declined', 'Tarjeta declinada por el banco emisor'],
+    ['an empty token', '', {}, 'failed', 'Token de pago inválido'],
+    ['a token with odd characters', 'tok <script>', {}, 'failed', 'Token de pago inválido'],
+    ['a zero amount', 'kqgykn96i7bcs1wwhvgw', { Amount: 0 }, 'failed', 'Importe inválido'],
+    ['a missing amount', 'kqgykn96i7bcs1wwhvgw', { Amount: null }, 'failed', 'Importe inválido'],
+    ['another currency', 'kqgykn96i7bcs1wwhvgw', { Currency: 'USD' }, 'failed', 'Moneda no admitida'],
+  ])('answers %s with Status %s', async (_label, token, extra, status, authorisation) => {
     const [row] = await charge(token, { ...extra, Order_id: -1 });
     expect(row!.Status).toBe(status);
-    if (status === 'completed') expect(row!.Authorization_number as string).toMatch(/^\d{6}$/);
-    else expect((row!.Authorization_number as string).length).toBeGreaterThan(3);
+    if (authorisation instanceof RegExp) expect(row!.Authorization_number).toMatch(authorisation);
+    else expect(row!.Authorization_number).toBe(authorisation);
   });
 
   it('gives the receipt of a bought offer only after a completed charge under that check-in', async () => {
@@ -253,7 +256,7 @@ describe('buying an offer (Brexo_PostOpenPay_Charge)', () => {
     const [paid] = await charge('kqgykn96i7bcs1wwhvgw', { Order_id: no, Amount: 899 });
     expect(paid!.Status).toBe('completed');
     const [r] = await updReceipt(tour.Bids_RegID, no);
-    expect(r).toMatchObject({ Valid: 1, Name: 'Ana Mora' });
+    expect(r).toMatchObject({ Valid: 1, Name: demoName });
 
     const d = await detail(tour.Bids_RegID);
     expect(d).toMatchObject({ Action: 'VER RECIBO', Token: r!.Code });

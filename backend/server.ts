@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import { openDatabase } from './db';
 import { HttpError, type Body } from './request';
-import { Service } from './service';
+import { endpointHandlers } from './service';
 
 export const API_BASE = '/Brexo_JWS_Prod/Service1.svc/';
 export const BODY_LIMIT = 1024 * 1024;
@@ -44,7 +44,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
   });
-  const service = new Service(db, (msg) => app.log.info(msg));
+  const handlers = endpointHandlers(db, (msg) => app.log.info(msg));
   app.addHook('onClose', (_app, done) => {
     db.close();
     done();
@@ -86,7 +86,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     void reply.status(status).send({ error: status >= 500 ? 'Internal server error' : err.message });
   });
 
-  for (const [name, handler] of Object.entries(service.handlers)) {
+  for (const [name, handler] of Object.entries(handlers)) {
     app.post(`${API_BASE}Brexo_Post${name}`, async (req) => {
       if (!isObject(req.body)) throw new HttpError(400, 'The body must be a JSON object');
       return handler({ body: req.body, ip: req.ip, now: Date.now() });

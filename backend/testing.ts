@@ -3,6 +3,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { demo } from './demo';
 import { API_BASE, buildServer, type ServerOptions } from './server';
 
 export const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
@@ -10,8 +12,8 @@ export const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
 /** Base64 of a text taken one byte per character (ISO 8859-1), as the app encodes. */
 export const b64 = (s: string) => Buffer.from(s, 'latin1').toString('base64');
 
-export const DEMO_UID = b64('demo@lumaro.test');
-export const PASSWORD = b64('Demo1234');
+export const DEMO_UID = b64(demo.email);
+export const PASSWORD = b64(demo.password);
 
 /** The common values of a request for a user, in Costa Rica at UTC-6. */
 export function common(uid = DEMO_UID, country = 'Costa Rica') {
@@ -37,11 +39,21 @@ export interface TestService {
 
 export async function startService(extra: Partial<ServerOptions> = {}): Promise<TestService> {
   const dir = mkdtempSync(join(tmpdir(), 'lumaro-test-'));
-  const app = buildServer({ dbPath: join(dir, 'test.sqlite'), distDir: join(dir, 'no-dist'), ...extra });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (typeof address !== 'object' || address === null) throw new Error('no address');
-  const url = `http://127.0.0.1:${address.port}`;
+  const remove = () => rmSync(dir, { recursive: true, force: true });
+  let app: FastifyInstance | undefined;
+  let port: number;
+  try {
+    app = buildServer({ dbPath: join(dir, 'test.sqlite'), distDir: join(dir, 'no-dist'), ...extra });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    if (typeof address !== 'object' || address === null) throw new Error('no address');
+    port = address.port;
+  } catch (e) {
+    await app?.close();
+    remove();
+    throw e;
+  }
+  const url = `http://127.0.0.1:${port}`;
   const endpoint = (name: string) => `${url}${API_BASE}Brexo_Post${name}?${Date.now()}`;
   const raw = async (name: string, body: string | undefined, contentType?: string) => {
     const headers: Record<string, string> = {};
@@ -66,8 +78,11 @@ export async function startService(extra: Partial<ServerOptions> = {}): Promise<
       return json as Rec[];
     },
     async close() {
-      await app.close();
-      rmSync(dir, { recursive: true, force: true });
+      try {
+        await app.close();
+      } finally {
+        remove();
+      }
     },
   };
 }

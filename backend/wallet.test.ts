@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { demo } from './demo';
 import { buildServer } from './server';
 import {
   DEMO_UID,
@@ -56,9 +57,9 @@ describe('the demo wallet', () => {
     expect(pngSize(card!.Base64_Image_Large)).toEqual({ width: 300, height: 190 });
   });
 
-  it('offers a catalogue of at least 25 cards, each with its picture', async () => {
+  it('offers a catalogue of 30 cards, each with its picture', async () => {
     const rows = await s.post('AddWalletList', common());
-    expect(rows.length).toBeGreaterThanOrEqual(25);
+    expect(rows).toHaveLength(30);
     const [one] = await s.post('AddWalletCard', { ...common(), RegID: rows[5]!.RegID });
     expect(one).toMatchObject({ Descrip_CardName: rows[5]!.Descrip_CardName });
     expect(pngSize(one!.Base64_Image)).toEqual({ width: 300, height: 190 });
@@ -109,28 +110,31 @@ describe('adding a card (Brexo_PostAddWallet)', () => {
 
   it('never writes a full card number into the database', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'lumaro-mask-'));
-    const dbPath = join(dir, 'mask.sqlite');
-    const app = buildServer({ dbPath });
-    await app.listen({ port: 0, host: '127.0.0.1' });
     try {
-      const address = app.server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      const base = `http://127.0.0.1:${port}/Brexo_JWS_Prod/Service1.svc/Brexo_Post`;
-      const res = await fetch(`${base}AddWallet`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-        body: JSON.stringify({ ...common(), RegID: 5, Number: '5555444433331111' }),
-      });
-      expect(await res.json()).toEqual([]);
+      const dbPath = join(dir, 'mask.sqlite');
+      const app = buildServer({ dbPath });
+      try {
+        await app.listen({ port: 0, host: '127.0.0.1' });
+        const address = app.server.address();
+        const port = typeof address === 'object' && address !== null ? address.port : 0;
+        const base = `http://127.0.0.1:${port}/Brexo_JWS_Prod/Service1.svc/Brexo_Post`;
+        const res = await fetch(`${base}AddWallet`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+          body: JSON.stringify({ ...common(), RegID: 5, Number: '5555444433331111' }),
+        });
+        expect(await res.json()).toEqual([]);
+      } finally {
+        await app.close();
+      }
+      const db = new Database(dbPath, { readonly: true });
+      const stored = db.prepare('SELECT number_masked FROM wallet').all() as { number_masked: string }[];
+      db.close();
+      expect(stored.map((r) => r.number_masked)).toContain('555544******1111');
+      for (const r of stored) expect(r.number_masked).toMatch(/\*/);
     } finally {
-      await app.close();
+      rmSync(dir, { recursive: true, force: true });
     }
-    const db = new Database(dbPath, { readonly: true });
-    const stored = db.prepare('SELECT number_masked FROM wallet').all() as { number_masked: string }[];
-    db.close();
-    expect(stored.map((r) => r.number_masked)).toContain('555544******1111');
-    for (const r of stored) expect(r.number_masked).toMatch(/\*/);
-    rmSync(dir, { recursive: true, force: true });
   });
 });
 
@@ -208,7 +212,7 @@ describe("a card's offers", () => {
     const [promo] = await s.post('Card_Promo', { ...common(), CardName: 'Visa Banco Nacional' });
     expect(pngSize(promo!.Base64_Image_Promo)).toEqual({ width: 400, height: 160 });
     const total = promo!.Total as number;
-    expect(total).toBeGreaterThanOrEqual(5);
+    expect(total).toBe(5);
     const request = (skip: number) => ({
       ...listRequest(no, skip, 8, SAN_JOSE.lat, SAN_JOSE.lng),
       Merchant: undefined,
@@ -222,7 +226,7 @@ describe("a card's offers", () => {
   });
 
   it('works for the demo user whose UID is given in any letter case', async () => {
-    expect(await s.post('Wallet', common(b64('DEMO@LUMARO.TEST')))).toEqual(await wallet());
-    expect(DEMO_UID).toBe(b64('demo@lumaro.test'));
+    expect(await s.post('Wallet', common(b64(demo.email.toUpperCase())))).toEqual(await wallet());
+    expect(DEMO_UID).toBe(b64(demo.email));
   });
 });

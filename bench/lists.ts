@@ -1,15 +1,12 @@
 // A thousand coupons in the history list: time until they show, and frame times while
 // the list is flung from top to bottom (in Chromium, against the stand-in, with the
 // history answer replaced by a thousand rows).
-import { startJourney } from '../e2e/harness';
-import { demo, SignIn } from '../e2e/pages';
+import { signedIn, startJourney } from '../e2e/harness';
 
 const rows = 1000;
 const journey = await startJourney();
 try {
-  const { page } = await journey.newPage();
-  await page.goto(journey.baseUrl);
-  await (await new SignIn(page).waitFor()).as(demo.email, demo.password);
+  const { page } = await signedIn(journey);
 
   await page.route('**/Brexo_PostHistory?*', async (route) => {
     const original = (await (await route.fetch()).json()) as Record<string, unknown>[];

@@ -5,7 +5,10 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, selectors, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { demo } from '../backend/demo';
 import { buildServer } from '../backend/server';
+import { Dashboard } from './pages/inicio';
+import { SignIn } from './pages/logOnPopup';
 
 function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -21,16 +24,18 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
+interface JourneyPage {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors of the page: a journey must end with none. */
+  errors: Error[];
+}
+
 export interface Journey {
   baseUrl: string;
   browser: Browser;
   /** A phone-sized page with geolocation granted at the given position (San José by default). */
-  newPage(options?: { position?: { latitude: number; longitude: number } }): Promise<{
-    context: BrowserContext;
-    page: Page;
-    /** Uncaught errors of the page: a journey must end with none. */
-    errors: Error[];
-  }>;
+  newPage(options?: { position?: { latitude: number; longitude: number } }): Promise<JourneyPage>;
   stop(): Promise<void>;
 }
 
@@ -40,27 +45,47 @@ export async function startJourney(): Promise<Journey> {
   const distDir = resolve('dist');
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('Build the app first (npm run build)');
   const dir = mkdtempSync(join(tmpdir(), 'lumaro-e2e-'));
-  const server = await buildServer({ dbPath: join(dir, 'lumaro.sqlite'), distDir });
-  await server.listen({ port: 0, host: '127.0.0.1' });
+  let server: Awaited<ReturnType<typeof buildServer>> | undefined;
+  let browser: Browser | undefined;
+  // Whatever failed to close, the database folder goes.
+  async function stop(): Promise<void> {
+    try {
+      await browser?.close();
+    } finally {
+      try {
+        await server?.close();
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    }
+  }
+  try {
+    server = await buildServer({ dbPath: join(dir, 'lumaro.sqlite'), distDir });
+    await server.listen({ port: 0, host: '127.0.0.1' });
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  } catch (error) {
+    await stop();
+    throw error;
+  }
   const address = server.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const launched = browser;
   const baseUrl = `http://127.0.0.1:${port}/`;
   return {
     baseUrl,
-    browser,
+    browser: launched,
     async newPage(options = {}) {
-      const context = await browser.newContext({
+      const context = await launched.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 1,
         hasTouch: true,
@@ -75,10 +100,19 @@ export async function startJourney(): Promise<Journey> {
       page.on('pageerror', (error) => errors.push(error));
       return { context, page, errors };
     },
-    async stop() {
-      await browser.close();
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
+    stop,
   };
+}
+
+/** A fresh page with the app opened, at its sign-in popup. */
+export async function openApp(journey: Journey): Promise<JourneyPage & { signIn: SignIn }> {
+  const opened = await journey.newPage();
+  await opened.page.goto(journey.baseUrl);
+  return { ...opened, signIn: await new SignIn(opened.page).waitFor() };
+}
+
+/** A fresh page with the app opened and the demo user signed in, at the dashboard. */
+export async function signedIn(journey: Journey): Promise<JourneyPage & { home: Dashboard }> {
+  const { signIn, ...opened } = await openApp(journey);
+  return { ...opened, home: await signIn.as(demo) };
 }

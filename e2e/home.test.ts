@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startJourney, type Journey } from './harness';
-import { Dashboard, demo, dialog, SignIn, swipe } from './pages';
+import { blocked, demo } from '../backend/demo';
+import { openApp, signedIn, startJourney, type Journey } from './harness';
+import { swipe } from './helpers';
+import { Dashboard } from './pages/inicio';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -8,16 +10,9 @@ beforeAll(async () => {
 });
 afterAll(() => journey?.stop());
 
-async function opened() {
-  const { context, page, errors } = await journey.newPage();
-  await page.goto(journey.baseUrl);
-  return { context, page, errors, signIn: await new SignIn(page).waitFor() };
-}
-
 describe('signing in and the dashboard', () => {
   it('the demo user signs in and sees the slides and notifications; the sign-in survives a reload', async () => {
-    const { context, page, errors, signIn } = await opened();
-    const home = await signIn.as(demo.email, demo.password);
+    const { context, page, errors, home } = await signedIn(journey);
     expect(await home.shownFlag()).toBe('CR');
     expect(await page.getByTestId('slide').count()).toBeGreaterThan(1);
     expect(await home.notifications().count()).toBe(5);
@@ -36,39 +31,32 @@ describe('signing in and the dashboard', () => {
   it.each([
     [
       'a wrong password',
-      demo.email,
-      'Nope1234',
+      { email: demo.email, password: 'Nope1234' },
       'Intente de Nuevo',
       'Esta combinación de correo y contraseña no está registrada',
     ],
     [
       'a blocked account',
-      'blocked@lumaro.test',
-      demo.password,
+      blocked,
       'Atención',
       'Esta cuenta de correo está Bloqueada. Contacte a Soporte Técnico',
     ],
-  ])('%s shows its dialog and keeps the popup', async (_case, email, password, title, message) => {
-    const { context, page, errors, signIn } = await opened();
-    await signIn.submit(email, password);
-    const shown = await dialog(page);
+  ])('%s shows its dialog and keeps the popup', async (_case, account, title, message) => {
+    const { context, page, errors, signIn } = await openApp(journey);
+    const shown = await signIn.refused(account);
     expect([shown.title, shown.message]).toEqual([title, message]);
     await shown.close();
-    expect(await page.getByTestId('logon-popup').isVisible()).toBe(true);
+    expect(await signIn.popup.isVisible()).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('Lumaro_UID'))).toBeNull();
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('a notification slid sideways is deleted, and stays deleted after a refresh', async () => {
-    const { context, page, errors, signIn } = await opened();
-    const home = await signIn.as(demo.email, demo.password);
+    const { context, page, errors, home } = await signedIn(journey);
     const before = await home.notificationTitles();
-    await swipe(page, '[data-view="inicio"] [data-test="notification"] >> nth=1', -200);
-    const remove = page
-      .locator('[data-view="inicio"] [data-test="notification"]')
-      .nth(1)
-      .getByTestId('delete');
+    await swipe(home.notifications().nth(1), -200);
+    const remove = home.notifications().nth(1).getByTestId('delete');
     await remove.waitFor();
     expect((await remove.textContent())?.trim()).toBe('Borrar');
     await remove.click();
@@ -82,8 +70,7 @@ describe('signing in and the dashboard', () => {
   });
 
   it('changing the country checks in again and shows the new flag', async () => {
-    const { context, page, errors, signIn } = await opened();
-    const home = await signIn.as(demo.email, demo.password);
+    const { context, page, errors, home } = await signedIn(journey);
     await home.changeCountry('MX');
     expect(await home.shownFlag()).toBe('MX');
     expect(await page.getByTestId('slide').count()).toBeGreaterThan(1);

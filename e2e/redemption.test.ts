@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startJourney, type Journey } from './harness';
-import { demo, dialog, History, SignIn } from './pages';
+import { signedIn, startJourney, type Journey } from './harness';
+import { Dashboard } from './pages/inicio';
+import { HistoryList } from './pages/history_lista';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -8,16 +9,9 @@ beforeAll(async () => {
 });
 afterAll(() => journey?.stop());
 
-async function signedIn() {
-  const { context, page, errors } = await journey.newPage();
-  await page.goto(journey.baseUrl);
-  const home = await (await new SignIn(page).waitFor()).as(demo.email, demo.password);
-  return { context, page, errors, home };
-}
-
 describe('taking an offer', () => {
   it('accepts an offer, copies its code, continues home, and finds the same code in the history', async () => {
-    const { context, page, errors, home } = await signedIn();
+    const { context, page, errors, home } = await signedIn(journey);
     const detail = await home.openNotification(0);
     const merchant = await detail.merchant();
     const receipt = await detail.accept();
@@ -34,29 +28,24 @@ describe('taking an offer', () => {
     const fresh = await receipt.continue();
     expect(await fresh.notifications().count()).toBeGreaterThan(0);
 
-    const history = await new History(page).open(journey.baseUrl);
-    const row = history.rows().filter({ hasText: merchant }).first();
-    await row.click();
-    const detailScreen = page.locator('[data-view="history_detail"][data-current="true"]');
-    await expect.poll(() => detailScreen.getByTestId('coupon-code').textContent()).toBe(code);
+    const history = await new HistoryList(page).open(journey.baseUrl);
+    const stored = await history.openRow(merchant);
+    await expect.poll(() => stored.code()).toBe(code);
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('an offer the user already holds tells so, and "VER RECIBO" shows its receipt; back goes home', async () => {
-    const { context, page, errors, home } = await signedIn();
+    const { context, page, errors, home } = await signedIn(journey);
     const titles = await home.notificationTitles();
     const held = titles.indexOf('Café americano gratis');
-    await home.notifications().nth(held).locator('ion-item').click();
-    const shown = await dialog(page);
+    const detail = await home.openNotification(held);
+    const shown = await detail.dialog();
     expect(shown.title).toBe('Notificación');
     await shown.close();
-    const detail = page.locator('[data-view="oferta_Detalle"][data-current="true"]');
-    await detail.getByTestId('see-receipt').click();
-    const receipt = page.locator('[data-view="history_detail"][data-current="true"]');
-    await expect.poll(() => receipt.getByTestId('coupon-code').textContent()).toBe('LUDEMO0002');
-    await receipt.getByTestId('back').click();
-    await page.locator('[data-view="inicio"][data-current="true"]').getByTestId('slider').waitFor();
+    const receipt = await detail.seeReceipt();
+    await expect.poll(() => receipt.code()).toBe('LUDEMO0002');
+    await receipt.back(Dashboard);
     expect(await page.evaluate(() => location.hash)).toBe('#inicio');
     expect(errors).toEqual([]);
     await context.close();

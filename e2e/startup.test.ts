@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startJourney, type Journey } from './harness';
+import { SignIn } from './pages/logOnPopup';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -12,7 +13,7 @@ describe('opening the app', () => {
     const { context, page, errors } = await journey.newPage();
     await page.route('**/ipgeo/json', (route) => route.abort('addressunreachable'));
     await page.goto(journey.baseUrl);
-    await page.getByTestId('logon-popup').waitFor();
+    await new SignIn(page).waitFor();
     const stamp = await page.evaluate(() => window.localStorage.getItem('Lumaro_TimeStamp'));
     expect(Number(stamp)).toBeGreaterThan(Date.now() - 60_000);
     expect(await page.title()).toBe('Lumaro');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FakeBackend } from '../service/testing';
-import { createTestContext } from '../shell/testing';
+import { createTestContext } from '../app/testing';
 import { checkIn, type CheckInResult } from './checkIn';
 
 const before = '/Date(1456826709000-0600)/';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { NavigateOptions } from '../shell/route';
+import type { Navigator } from '../shell/navigator';
 import { Back, navigateUrl, termsandconditions } from './navigation';
 
 describe('navigateUrl', () => {
@@ -36,9 +36,7 @@ describe('navigateUrl', () => {
 });
 
 describe('navigation shortcuts', () => {
-  function navigations(
-    go: (ctx: { nav: { navigate(target: string, options?: NavigateOptions): void } }) => void,
-  ) {
+  function navigations(go: (ctx: { nav: Pick<Navigator, 'navigate'> }) => void) {
     const calls: unknown[][] = [];
     go({ nav: { navigate: (...args) => void calls.push(args) } });
     return calls;

@@ -1,5 +1,5 @@
 // Scratch values that screens hand to one another; nothing here is persisted.
-import type { LogOnPopupModel } from '../views/logOnPopup/model';
+import type { SignInPopup } from '../shell/popup';
 
 /** Any field a backend record may carry; read it defensively. */
 export type Wire = Record<string, unknown>;
@@ -8,7 +8,7 @@ export interface AppScratch {
   /** The signed-in flag the guard reads; created by logon. */
   loggedOn: boolean;
   /** The sign-in popup, created when the screen application starts. */
-  logOnPopupViewModel: LogOnPopupModel | undefined;
+  logOnPopupViewModel: SignInPopup | undefined;
   fblogin: boolean;
   GPSlat: number;
   GPSlng: number;

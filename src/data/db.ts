@@ -2,6 +2,7 @@
 // Screens read and write its fields by name.
 import { endpointSettings, type EndpointSettings } from './endpoints';
 import type { DeploymentSettings } from './settings';
+import type { ViewName } from '../shell/screens';
 
 export interface Country {
   code: string;
@@ -46,7 +47,7 @@ export interface Db extends EndpointSettings {
   version: string;
   appName: string;
   appNameTitle: string;
-  startupView: string;
+  startupView: ViewName;
   startupView2: string | undefined;
   geozoneButton_default: boolean;
   googlekey: string;

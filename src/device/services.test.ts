@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeGeofencing } from '../platform/geofencing/fake';
 import { createFakePush } from '../platform/push/fake';
-import { createTestContext, settle } from '../shell/testing';
+import { createTestContext, settle } from '../app/testing';
 import { createDeviceServices } from './services';
 
 const env = { LUMARO_PUSH_PROJECT_ID: '123456789012', LUMARO_PUSH_APP_ID: 'ABCDE-12345' };

@@ -1,20 +1,27 @@
-// Where the back button leads, by the view showing when it is pressed.
+// Where the back button leads, and what a return from the background refreshes, by the view showing.
 import type { AppScratch } from '../data/app';
+import type { ViewName } from './screens';
+
+/** A screen to open instead, on top of the history or as a new root. */
+export interface Redirect {
+  view: ViewName;
+  root: boolean;
+}
 
 export interface BackRule {
   /** The back-navigation marker afterwards: a view name, unset, or left as it is. */
-  marker: string | 'unset' | 'unchanged';
+  marker: ViewName | 'unset' | 'unchanged';
   /** Whether the back step is cancelled (given the scratch values at the time). */
   cancel: boolean | ((app: AppScratch) => boolean);
   /** Where to go instead when cancelled. */
-  then?: { view: string; root: boolean };
+  then?: Redirect;
   /** Runs when the step is cancelled. */
   onCancel?(app: AppScratch): void;
 }
 
-const toHome = { view: 'inicioData', root: true };
+const toHome: Redirect = { view: 'inicioData', root: true };
 
-export const backRules: Readonly<Record<string, BackRule>> = {
+export const backRules: Readonly<Partial<Record<ViewName, BackRule>>> = {
   cercanas_mapa: { marker: 'unset', cancel: true, then: toHome },
   cercanas_lista: { marker: 'cercanas_lista', cancel: false },
   marca_lista: { marker: 'marca_lista_Data', cancel: false },
@@ -42,10 +49,7 @@ export const backRules: Readonly<Record<string, BackRule>> = {
 };
 
 /** Applies the rule of the view; tells whether to cancel and where to go instead. */
-export function applyBackRule(
-  view: string,
-  app: AppScratch,
-): { cancel: boolean; then?: { view: string; root: boolean } } {
+export function applyBackRule(view: ViewName, app: AppScratch): { cancel: boolean; then?: Redirect } {
   const rule = backRules[view];
   if (!rule) return { cancel: false };
   const cancel = typeof rule.cancel === 'function' ? rule.cancel(app) : rule.cancel;
@@ -54,3 +58,10 @@ export function applyBackRule(
   if (cancel) rule.onCancel?.(app);
   return cancel && rule.then ? { cancel, then: rule.then } : { cancel };
 }
+
+/** The screens that show where the user is: a return from the background reloads them. */
+export const resumeRefreshes: Readonly<Partial<Record<ViewName, Redirect>>> = {
+  inicio: toHome,
+  cercanas_mapa: { view: 'mapData', root: false },
+  cercanas_lista: { view: 'mapLista', root: false },
+};

@@ -3,11 +3,11 @@ import { createNavigator } from './navigator';
 import type { Route } from './route';
 import type { ScreenDeclaration } from './screens';
 
-// A tiny screen table: "list" and "detail" are cached, "loader" is not.
+// A tiny screen table: the two history screens are cached, the map loader is not.
 const declarations: Record<string, Partial<ScreenDeclaration>> = {
-  list: { cache: true },
-  detail: { cache: true },
-  loader: { cache: false },
+  history_lista: { cache: true },
+  history_detail: { cache: true },
+  mapData: { cache: false },
 };
 
 function setup() {
@@ -25,7 +25,7 @@ function setup() {
       ...declarations[view],
     }),
     build: (view) =>
-      view === 'nowhere'
+      view === 'tutorial'
         ? undefined
         : (route: Route) => {
             built.push([route.view, route.id, route.id2].filter(Boolean).join('/'));
@@ -39,121 +39,121 @@ function setup() {
 describe('navigator', () => {
   it('parses route texts and builds a screen with its ids', () => {
     const { nav, built, showing } = setup();
-    nav.navigate('#detail/15/7');
-    expect(showing()).toBe('detail/15/7');
-    expect(nav.current.value?.route).toEqual({ view: 'detail', id: '15', id2: '7' });
-    expect(built).toEqual(['detail/15/7']);
+    nav.open('#history_detail/15/7');
+    expect(showing()).toBe('history_detail/15/7');
+    expect(nav.current.value?.route).toEqual({ view: 'history_detail', id: '15', id2: '7' });
+    expect(built).toEqual(['history_detail/15/7']);
   });
 
   it('takes a cached screen from the cache under the same route, and builds another route anew', () => {
     const { nav, built } = setup();
-    nav.navigate('detail/1');
-    nav.navigate('list');
-    nav.navigate('detail/1');
-    nav.navigate('detail/2');
-    expect(built).toEqual(['detail/1', 'list', 'detail/2']);
+    nav.open('history_detail/1');
+    nav.navigate('history_lista');
+    nav.open('history_detail/1');
+    nav.open('history_detail/2');
+    expect(built).toEqual(['history_detail/1', 'history_lista', 'history_detail/2']);
   });
 
   it('builds a screen whose cache is disabled at every visit', () => {
     const { nav, built } = setup();
-    nav.navigate('loader');
-    nav.navigate('list');
-    nav.navigate('loader');
-    expect(built).toEqual(['loader', 'list', 'loader']);
+    nav.navigate('mapData');
+    nav.navigate('history_lista');
+    nav.navigate('mapData');
+    expect(built).toEqual(['mapData', 'history_lista', 'mapData']);
   });
 
   it('runs the shown hook at every showing, cached or not', () => {
     const { nav, shown } = setup();
-    nav.navigate('list');
-    nav.navigate('detail');
+    nav.navigate('history_lista');
+    nav.navigate('history_detail');
     nav.back();
-    expect(shown).toEqual(['list', 'detail', 'list']);
+    expect(shown).toEqual(['history_lista', 'history_detail', 'history_lista']);
   });
 
   it('a new root clears the history', () => {
     const { nav } = setup();
-    nav.navigate('list');
-    nav.navigate('detail');
+    nav.navigate('history_lista');
+    nav.navigate('history_detail');
     expect(nav.canGoBack()).toBe(true);
-    nav.navigate('list', { root: true });
+    nav.navigate('history_lista', { root: true });
     expect(nav.canGoBack()).toBe(false);
     nav.back();
-    expect(nav.current.value?.key).toBe('list');
+    expect(nav.current.value?.key).toBe('history_lista');
   });
 
   it('rebuilds a screen reached by a back step when it is not, or no longer, cached', () => {
     const { nav, built, showing } = setup();
-    nav.navigate('loader');
-    nav.navigate('list');
-    nav.navigate('detail');
-    nav.removeFromCache('list');
+    nav.navigate('mapData');
+    nav.navigate('history_lista');
+    nav.navigate('history_detail');
+    nav.removeFromCache('history_lista');
     nav.back();
     nav.back();
-    expect(showing()).toBe('loader');
-    expect(built).toEqual(['loader', 'list', 'detail', 'list', 'loader']);
+    expect(showing()).toBe('mapData');
+    expect(built).toEqual(['mapData', 'history_lista', 'history_detail', 'history_lista', 'mapData']);
   });
 
   it('clearCache drops every cached screen; the live list keeps only the one showing', () => {
     const { nav, built } = setup();
-    nav.navigate('list');
-    nav.navigate('detail');
-    expect(nav.live.map((s) => s.key)).toEqual(['list', 'detail']);
+    nav.navigate('history_lista');
+    nav.navigate('history_detail');
+    expect(nav.live.map((s) => s.key)).toEqual(['history_lista', 'history_detail']);
     nav.clearCache();
-    expect(nav.live.map((s) => s.key)).toEqual(['detail']);
+    expect(nav.live.map((s) => s.key)).toEqual(['history_detail']);
     nav.back();
-    expect(built).toEqual(['list', 'detail', 'list']);
+    expect(built).toEqual(['history_lista', 'history_detail', 'history_lista']);
   });
 
   it('a navigating handler may cancel; nothing is built or pushed', () => {
     const { nav, built, showing } = setup();
-    nav.navigate('list');
-    nav.onNavigating((e) => e.target.view === 'detail' && e.cancel());
-    nav.navigate('detail/3');
-    expect(showing()).toBe('list');
-    expect(built).toEqual(['list']);
+    nav.navigate('history_lista');
+    nav.onNavigating((e) => e.target.view === 'history_detail' && e.cancel());
+    nav.open('history_detail/3');
+    expect(showing()).toBe('history_lista');
+    expect(built).toEqual(['history_lista']);
     expect(nav.canGoBack()).toBe(false);
   });
 
   it('a back handler may cancel the step, and navigations it asks for run after it', () => {
     const { nav, showing } = setup();
-    nav.navigate('list');
-    nav.navigate('detail');
+    nav.navigate('history_lista');
+    nav.navigate('history_detail');
     nav.onBack((e) => {
       e.cancel();
-      nav.navigate('loader', { root: true });
+      nav.navigate('mapData', { root: true });
     });
     nav.back();
-    expect(showing()).toBe('loader');
+    expect(showing()).toBe('mapData');
     expect(nav.canGoBack()).toBe(false);
   });
 
   it('a navigation asked for while a screen is being shown runs after it', () => {
     const { nav, shown } = setup();
-    nav.onShown((s) => s.route.view === 'loader' && nav.navigate('list', { root: true }));
-    nav.navigate('loader');
-    expect(shown).toEqual(['loader', 'list']);
-    expect(nav.current.value?.key).toBe('list');
+    nav.onShown((s) => s.route.view === 'mapData' && nav.navigate('history_lista', { root: true }));
+    nav.navigate('mapData');
+    expect(shown).toEqual(['mapData', 'history_lista']);
+    expect(nav.current.value?.key).toBe('history_lista');
   });
 
   it('remembers whether the last navigation asked for a transition', () => {
     const { nav } = setup();
-    nav.navigate('list', { animate: false });
+    nav.navigate('history_lista', { animate: false });
     expect(nav.animate.value).toBe(false);
-    nav.navigate('detail');
+    nav.navigate('history_detail');
     expect(nav.animate.value).toBe(true);
   });
 
   it('a view without a screen is shown empty rather than failing', () => {
     const { nav, showing } = setup();
-    nav.navigate('nowhere/1');
-    expect(showing()).toBe('nowhere/1');
+    nav.open('tutorial/1');
+    expect(showing()).toBe('tutorial/1');
     expect(nav.current.value?.model).toEqual({});
   });
 
   it('back without history does nothing', () => {
     const { nav, showing } = setup();
-    nav.navigate('list');
+    nav.navigate('history_lista');
     nav.back();
-    expect(showing()).toBe('list');
+    expect(showing()).toBe('history_lista');
   });
 });

@@ -2,7 +2,7 @@
 // Plain TypeScript over Vue reactivity, so it runs in Node; the screen host only renders it.
 import { shallowReactive, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { formatRoute, parseRoute, type NavigateOptions, type Route } from './route';
-import type { ScreenDeclaration } from './screens';
+import type { ScreenDeclaration, ViewName } from './screens';
 
 /** What a model factory returns: the screen's state and operations. */
 export interface ScreenModel {
@@ -34,14 +34,16 @@ export interface BackEvent {
 }
 
 export interface Navigator {
-  /** Go to a route text ("view/id/id2", "#view") or route; may be cancelled by the navigating handlers. */
-  navigate(target: string | Route, options?: NavigateOptions): void;
+  /** Go to a screen by its view name or route; may be cancelled by the navigating handlers. */
+  navigate(target: ViewName | Route, options?: NavigateOptions): void;
+  /** Go to an address from outside the code ("#view/id/id2", "view/id/id2"): the page address, a link. */
+  open(address: string, options?: NavigateOptions): void;
   /** Raise the back event; unless cancelled, step back one history entry. */
   back(options?: { hardware?: boolean }): void;
   /** Whether there is a history entry to go back to. */
   canGoBack(): boolean;
   /** Drop every cached build of the view. */
-  removeFromCache(view: string): void;
+  removeFromCache(view: ViewName): void;
   /** Drop every cached screen but the one showing. */
   clearCache(): void;
   /** The screen showing. */
@@ -58,14 +60,14 @@ export interface Navigator {
   onShown(handler: (screen: Screen) => void): void;
 }
 
-export type ScreenFactoryFor = (view: string) => ((route: Route) => ScreenModel) | undefined;
+export type ScreenFactoryFor = (view: ViewName) => ((route: Route) => ScreenModel) | undefined;
 
 export interface NavigatorDeps {
-  declarationOf(view: string): ScreenDeclaration;
-  /** Builds a screen's model from its route; undefined when no screen of that name exists. */
+  declarationOf(view: ViewName): ScreenDeclaration;
+  /** Builds a screen's model from its route; undefined when the screen has no model of its own. */
   build: ScreenFactoryFor;
   /** Default view of the route when none is given. */
-  defaultView: string;
+  defaultView: ViewName;
 }
 
 interface Entry {
@@ -157,7 +159,11 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
 
   return {
     navigate(target, options = {}) {
-      const route = typeof target === 'string' ? parseRoute(target, deps.defaultView) : target;
+      const route = typeof target === 'string' ? { view: target } : target;
+      run(() => doNavigate(route, options));
+    },
+    open(address, options = {}) {
+      const route = parseRoute(address, deps.defaultView);
       run(() => doNavigate(route, options));
     },
     back(options = {}) {

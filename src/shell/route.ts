@@ -1,6 +1,8 @@
 // The one route pattern ":view/:id/:id2", held in the page address's hash.
+import { isViewName, type ViewName } from './screens';
+
 export interface Route {
-  view: string;
+  view: ViewName;
   id?: string;
   id2?: string;
 }
@@ -12,11 +14,15 @@ export interface NavigateOptions {
   animate?: boolean;
 }
 
-/** Parse "#view/id/id2", "view/id/id2" or "view"; empty parts stay unset. */
-export function parseRoute(text: string, defaultView: string): Route {
+/**
+ * Parse "#view/id/id2", "view/id/id2" or "view"; empty parts stay unset. An address that names
+ * no declared screen (an old link, a typed address) leads to the default view.
+ */
+export function parseRoute(text: string, defaultView: ViewName): Route {
   const clean = text.replace(/^#/, '');
   const [view, id, id2] = clean.split('/').map((p) => safeDecode(p));
-  const route: Route = { view: view || defaultView };
+  if (!view || !isViewName(view)) return { view: defaultView };
+  const route: Route = { view };
   if (id) route.id = id;
   if (id2) route.id2 = id2;
   return route;

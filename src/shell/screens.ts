@@ -4,7 +4,7 @@ export type Layout = 'navbar' | 'empty' | 'none';
 export type BarRule = 'shown' | 'hidden' | 'kept' | 'none';
 
 export interface ScreenDeclaration {
-  view: string;
+  view: ViewName;
   title: string;
   secure: boolean;
   /** false: built anew at every visit. */
@@ -13,11 +13,18 @@ export interface ScreenDeclaration {
   bar: BarRule;
 }
 
-type Row = [view: string, title: string, secure: boolean, cache: boolean, layout: Layout, bar: BarRule];
+type Row = readonly [
+  view: string,
+  title: string,
+  secure: boolean,
+  cache: boolean,
+  layout: Layout,
+  bar: BarRule,
+];
 
 const N: Layout = 'navbar';
 
-const rows: Row[] = [
+const rows = [
   ['home', '', false, true, N, 'kept'],
   ['logOnPopup', '', false, false, 'none', 'none'],
   ['join', '', false, false, 'empty', 'none'],
@@ -57,16 +64,22 @@ const rows: Row[] = [
   ['walletCardsDetails', 'Tarjeta', true, true, N, 'kept'],
   ['tarjeta_lista_Data', '', true, false, N, 'hidden'],
   ['tarjeta_lista', '', true, true, N, 'hidden'],
-];
+] as const satisfies readonly Row[];
 
-export const screens: ReadonlyMap<string, ScreenDeclaration> = new Map(
+/** The name of a declared screen: a typo in a navigation does not compile. */
+export type ViewName = (typeof rows)[number][0];
+
+export const screens: ReadonlyMap<ViewName, ScreenDeclaration> = new Map(
   rows.map(([view, title, secure, cache, layout, bar]) => [
     view,
     { view, title, secure, cache, layout, bar },
   ]),
 );
 
-/** A view no screen is declared for: not secure, not cached, shown with the bar kept. */
-export function declarationOf(view: string): ScreenDeclaration {
-  return screens.get(view) ?? { view, title: '', secure: false, cache: false, layout: 'navbar', bar: 'kept' };
+export function isViewName(text: string): text is ViewName {
+  return screens.has(text as ViewName);
+}
+
+export function declarationOf(view: ViewName): ScreenDeclaration {
+  return screens.get(view)!;
 }

@@ -3,9 +3,7 @@ import type { DeviceServices } from '../device/types';
 import { backRules } from './backRules';
 import { ipGeoTimeoutMs } from './shell';
 import type { FakeReply } from '../platform/http/fake';
-import { createTestContext, settle } from './testing';
-
-const signedIn = { Lumaro_UID: 'ZGVtb0BsdW1hcm8udGVzdA==', Lumaro_email: 'demo@lumaro.test' };
+import { createTestContext, demoKeys as signedIn, settle } from '../app/testing';
 
 async function started(
   options: Parameters<typeof createTestContext>[0] = {},
@@ -73,22 +71,22 @@ describe('start-up', () => {
   });
 
   it('nobody signed in: home moves on to inicioData, the guard cancels it and shows the popup', async () => {
-    const { ctx } = await started();
+    const { ctx, popup: shown } = await started();
     expect(ctx.app.loggedOn).toBe(false);
     expect(ctx.nav.current.value?.route.view).toBe('home');
-    const popup = ctx.app.logOnPopupViewModel!;
+    const popup = shown.value!;
     expect(popup.visible.value).toBe(true);
     expect(popup.redirectParams).toEqual({ target: 'inicioData', options: { root: true } });
   });
 
   it('a stored identity signs the user in; missing values stay absent', async () => {
-    const { ctx } = await started({ stored: { Lumaro_UID: 'dUBleC5jb20=' } });
+    const { ctx, popup } = await started({ stored: { Lumaro_UID: 'dUBleC5jb20=' } });
     expect(ctx.app.loggedOn).toBe(true);
     expect(ctx.db.UID).toBe('dUBleC5jb20=');
     expect(ctx.db.UID_Encrypted).toBe('');
     expect(ctx.db.FB_UID).toBeUndefined();
     expect(ctx.nav.current.value?.route.view).toBe('inicioData');
-    expect(ctx.app.logOnPopupViewModel!.visible.value).toBe(false);
+    expect(popup.value!.visible.value).toBe(false);
   });
 
   it.each([
@@ -103,8 +101,8 @@ describe('start-up', () => {
     const open = await started({ route: '#history_lista//History' });
     // Nothing is shown under the popup: the first navigation was the address's own.
     expect(open.ctx.nav.current.value).toBeUndefined();
-    expect(open.ctx.app.logOnPopupViewModel!.visible.value).toBe(true);
-    expect(open.ctx.app.logOnPopupViewModel!.redirectParams?.target).toBe('history_lista//History');
+    expect(open.popup.value!.visible.value).toBe(true);
+    expect(open.popup.value!.redirectParams?.target).toBe('history_lista//History');
 
     const signed = createTestContext({ route: '#history_lista//History', stored: signedIn });
     signed.backend.hangs('Brexo_PostHistory');
@@ -234,26 +232,26 @@ describe('back rules', () => {
   // Each row: the view showing, the marker before, Temp_Action, then marker after, where we end up.
   it.each([
     ['cercanas_mapa', 'x', undefined, undefined, 'inicioData', true],
-    ['cercanas_lista', 'x', undefined, 'cercanas_lista', 'previous', false],
-    ['marca_lista', 'x', undefined, 'marca_lista_Data', 'previous', false],
+    ['cercanas_lista', 'x', undefined, 'cercanas_lista', 'tutorial', false],
+    ['marca_lista', 'x', undefined, 'marca_lista_Data', 'tutorial', false],
     ['tarjeta_lista', 'x', undefined, 'tarjeta_lista_Data', 'walletCards_Data', false],
     ['buscarTodos', 'x', undefined, 'buscarTodos', 'inicioData', true],
     ['billetera', 'x', undefined, undefined, 'inicioData', true],
-    ['favoritos', 'x', undefined, 'favoritos', 'previous', false],
+    ['favoritos', 'x', undefined, 'favoritos', 'tutorial', false],
     ['walletCards', 'x', undefined, 'walletCards', 'billetera', false],
     ['walletAdd', 'x', undefined, 'walletAdd', 'billetera', false],
-    ['walletCardsDetails', 'x', undefined, 'walletCardsDetails', 'previous', false],
+    ['walletCardsDetails', 'x', undefined, 'walletCardsDetails', 'tutorial', false],
     ['recibo', 'x', undefined, 'recibo', 'inicioData', true],
-    ['history_detail', 'x', undefined, 'x', 'previous', false],
+    ['history_detail', 'x', undefined, 'x', 'tutorial', false],
     ['history_detail', 'oferta', undefined, 'oferta', 'inicioData', true],
-    ['oferta_Detalle', 'x', 'ACEPTAR', 'x', 'previous', false],
+    ['oferta_Detalle', 'x', 'ACEPTAR', 'x', 'tutorial', false],
     ['oferta_Detalle', 'x', 'VER RECIBO', 'x', 'inicioData', true],
     ['ajustes', 'x', undefined, undefined, 'inicioData', true],
-    ['terms', 'x', undefined, 'x', 'previous', false],
+    ['terms', 'x', undefined, 'x', 'tutorial', false],
   ])('back from %s (marker %s, action %s)', async (view, before, action, after, lands, root) => {
     const t = await started({ stored: signedIn });
-    t.ctx.nav.navigate('previous');
-    t.ctx.nav.navigate(view);
+    t.ctx.nav.navigate('tutorial');
+    t.ctx.nav.open(view);
     t.ctx.app.temp_back = before;
     t.ctx.app.Temp_Action = action;
     t.ctx.nav.back();
@@ -308,7 +306,7 @@ describe('resume', () => {
     const starting = t.shell.start();
     t.bridge.fireDeviceReady();
     await starting;
-    t.ctx.nav.navigate(view);
+    t.ctx.nav.open(view);
     return t;
   }
 

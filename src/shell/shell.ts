@@ -5,10 +5,11 @@ import { storageKey, type KeySuffix } from '../data/keys';
 import type { DeviceServices } from '../device/types';
 import { asText, isRecord } from '../service/answers';
 import { base64Text } from '../service/encoding';
-import { applyBackRule } from './backRules';
+import { applyBackRule, resumeRefreshes } from './backRules';
 import type { Context } from './context';
+import type { SignInPopup } from './popup';
 import { formatRoute, parseRoute } from './route';
-import { declarationOf } from './screens';
+import { declarationOf, type ViewName } from './screens';
 
 /** A start-up without the IP answer after this long goes on as if the service had failed. */
 export const ipGeoTimeoutMs = 8000;
@@ -20,7 +21,7 @@ export interface ShellOptions {
   initialRoute(): string;
   device: DeviceServices;
   /** Builds the sign-in popup's model. */
-  createPopup(): NonNullable<Context['app']['logOnPopupViewModel']>;
+  createPopup(): SignInPopup;
   /** Puts the validation messages' table and the framework captions in force. */
   applyTexts(): void;
 }
@@ -35,14 +36,14 @@ export interface Shell {
   onResume(): void;
   exitApp(): void;
   /** The view last shown; cleared after every back event. */
-  readonly currentView: string | undefined;
+  readonly currentView: ViewName | undefined;
 }
 
 export function createShell(ctx: Context, options: ShellOptions): Shell {
   const { db, app, platform, nav } = ctx;
   const key = (suffix: KeySuffix) => storageKey(db.appName, suffix);
   const read = (suffix: KeySuffix) => platform.storage.get(key(suffix));
-  let currentView: string | undefined;
+  let currentView: ViewName | undefined;
   let wired = false;
 
   function SetCountryLanguage(IPcountryCode: string | undefined, IP: string): void {
@@ -130,16 +131,10 @@ export function createShell(ctx: Context, options: ShellOptions): Shell {
     platform.bridge.exitApp();
   }
 
-  const refreshes: Record<string, { view: string; root: boolean }> = {
-    inicio: { view: 'inicioData', root: true },
-    cercanas_mapa: { view: 'mapData', root: false },
-    cercanas_lista: { view: 'mapLista', root: false },
-  };
-
   function onResume(): void {
     const view = currentView;
     if (view === undefined) return;
-    const refresh = refreshes[view];
+    const refresh = resumeRefreshes[view];
     const now = platform.clock.now();
     const stored = Number(read('_TimeStamp') ?? 0);
     // An unreadable stamp counts like an absent one: long ago.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alertShown } from '../dialogs/fake';
-import { createTestContext, settle } from '../../shell/testing';
+import { createTestContext, settle } from '../../app/testing';
 import { capacitorBridge, navigationBackPriority, type BridgePlugins } from './capacitor';
 
 const signedIn = { Lumaro_UID: 'ZGVtb0BsdW1hcm8udGVzdA==', Lumaro_email: 'demo@lumaro.test' };
@@ -83,10 +83,10 @@ describe('the phone bridge on Capacitor', () => {
 
   it('the back button with history goes back one screen', async () => {
     const { t, phone } = await startedOnPhone();
-    t.ctx.nav.navigate('previous');
+    t.ctx.nav.navigate('tutorial');
     t.ctx.nav.navigate('terms');
     phone.pressBack();
-    expect(t.ctx.nav.current.value?.route.view).toBe('previous');
+    expect(t.ctx.nav.current.value?.route.view).toBe('tutorial');
     expect(phone.exits).toBe(0);
   });
 
@@ -99,7 +99,7 @@ describe('the phone bridge on Capacitor', () => {
 
   it('with a sheet open the button closes the sheet only; the next press goes back', async () => {
     const { t, phone } = await startedOnPhone();
-    t.ctx.nav.navigate('previous');
+    t.ctx.nav.navigate('tutorial');
     t.ctx.nav.navigate('terms');
     let sheetOpen = true;
     phone.document.addEventListener('ionBackButton', (e) => {
@@ -109,7 +109,7 @@ describe('the phone bridge on Capacitor', () => {
     expect(sheetOpen).toBe(false);
     expect(t.ctx.nav.current.value?.route.view).toBe('terms');
     phone.pressBack();
-    expect(t.ctx.nav.current.value?.route.view).toBe('previous');
+    expect(t.ctx.nav.current.value?.route.view).toBe('tutorial');
   });
 
   it("the screen's back handling sits below every Ionic overlay and menu", () => {

@@ -1,18 +1,21 @@
 import { describe, expect, it } from 'vitest';
+import { create as historyDetail } from './model';
+import { create as historyLista } from '../history_lista/model';
+import { create as ofertaDetalle } from '../oferta_Detalle/model';
 import { watch } from 'vue';
 import {
   connectionDialog,
   createTestContext,
+  demoKeys,
+  demoUID as uid,
   landings,
+  modelOf,
   settle,
   shownState,
+  signedIn,
   type TestApp,
-} from '../../shell/testing';
-import type { OfertaDetalleModel } from '../oferta_Detalle/model';
-import type { HistoryListaModel } from '../history_lista/model';
-import type { HistoryDetailModel, HistoryReceiptState } from './model';
-
-const uid = btoa('demo@lumaro.test');
+} from '../../app/testing';
+import type { HistoryReceiptState } from './model';
 
 const receiptRecord = (fields: Record<string, unknown> = {}) => ({
   Action: 'ACEPTAR',
@@ -30,17 +33,15 @@ const receiptRecord = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-function signedIn() {
-  const t = createTestContext();
-  t.ctx.app.loggedOn = true;
-  t.ctx.db.UID = uid;
+function atUtcMinus6() {
+  const t = signedIn();
   t.clock.offsetMinutes = 360;
   return t;
 }
 
 /** The whole app started on a screen of the route, so the back rules apply. */
 async function startedAt(route: string, script: (t: TestApp) => void) {
-  const t = createTestContext({ stored: { Lumaro_UID: uid }, route });
+  const t = createTestContext({ stored: demoKeys, route });
   t.http.reply('/ipgeo/json', { json: { country: 'MX', ip: '' } });
   script(t);
   await t.shell.start();
@@ -58,11 +59,11 @@ function receiptOf(state: HistoryReceiptState) {
 
 describe('a receipt of the history', () => {
   it('asks for the receipt by its id and shows it, registering nothing anew', async () => {
-    const t = signedIn();
+    const t = atUtcMinus6();
     t.backend.answers('Brexo_PostReceipt_V225', [receiptRecord()]);
     t.ctx.app.temp_back = 'favoritos';
-    t.ctx.nav.navigate('history_detail/R77');
-    const model = current(t).model as HistoryDetailModel;
+    t.ctx.nav.open('history_detail/R77');
+    const model = modelOf(t, historyDetail);
     expect(model.state.value).toEqual({ kind: 'loading' });
     expect(t.ctx.app.temp_back).toBeUndefined();
     expect(t.ctx.db.RegID).toBe('R77');
@@ -93,10 +94,10 @@ describe('a receipt of the history', () => {
   ])(
     'an offer taken by %s: price line %j, flags set before the receipt shows',
     async (Action, price, flags) => {
-      const t = signedIn();
+      const t = atUtcMinus6();
       t.backend.answers('Brexo_PostReceipt_V225', [receiptRecord({ Action })]);
-      t.ctx.nav.navigate('history_detail/R77');
-      const model = current(t).model as HistoryDetailModel;
+      t.ctx.nav.open('history_detail/R77');
+      const model = modelOf(t, historyDetail);
       const seen: unknown[] = [];
       watch(
         model.state,
@@ -112,21 +113,21 @@ describe('a receipt of the history', () => {
   );
 
   it('an empty answer shows the empty text and keeps the flags', async () => {
-    const t = signedIn();
+    const t = atUtcMinus6();
     t.backend.answers('Brexo_PostReceipt_V225', []);
     t.ctx.app.Temp_buy = true;
-    t.ctx.nav.navigate('history_detail/R77');
+    t.ctx.nav.open('history_detail/R77');
     await settle();
-    expect((current(t).model as HistoryDetailModel).state.value).toEqual({ kind: 'empty' });
+    expect(modelOf(t, historyDetail).state.value).toEqual({ kind: 'empty' });
     expect(t.ctx.app.Temp_buy).toBe(true);
     expect(t.dialogs.shown).toEqual([]);
   });
 
   it('a failed request: the connection dialog, then the check-in as root', async () => {
-    const t = signedIn();
+    const t = atUtcMinus6();
     t.backend.fails('Brexo_PostReceipt_V225');
-    t.ctx.nav.navigate('previous');
-    t.ctx.nav.navigate('history_detail/R77');
+    t.ctx.nav.navigate('tutorial');
+    t.ctx.nav.open('history_detail/R77');
     const landed = landings(t);
     await settle();
     expect(t.dialogs.shown[0]).toEqual(connectionDialog);
@@ -142,8 +143,8 @@ describe('back from a receipt of the history', () => {
       t.backend.answers('Brexo_PostReceipt_V225', [receiptRecord()]);
     });
     const list = current(t);
-    const rows = (list.model as HistoryListaModel).rows.value!;
-    (list.model as HistoryListaModel).open(rows[0]!);
+    const lista = modelOf(t, historyLista);
+    lista.open(lista.list.rows.value[0]!);
     await settle();
     expect(current(t).key).toBe('history_detail/77');
     t.ctx.nav.back();
@@ -152,15 +153,15 @@ describe('back from a receipt of the history', () => {
   });
 
   it('opened by "VER RECIBO" on the offer: back to the check-in as root', async () => {
-    const t = await startedAt('#previous', (t) => {
+    const t = await startedAt('#tutorial', (t) => {
       t.backend.answers('Brexo_PostBidbyRegID_V225', [
         { Action: 'VER RECIBO', RegID_Auctions: 'R77', Token: 'QX7-42' },
       ]);
       t.backend.answers('Brexo_PostReceipt_V225', [receiptRecord()]);
     });
-    t.ctx.nav.navigate('oferta_Detalle/5/7');
+    t.ctx.nav.open('oferta_Detalle/5/7');
     await settle();
-    const offer = current(t).model as OfertaDetalleModel;
+    const offer = modelOf(t, ofertaDetalle);
     const state = offer.state.value;
     if (state.kind !== 'shown') throw new Error('no offer');
     state.buttons.find((b) => b.test === 'see-receipt')!.run();

@@ -1,11 +1,12 @@
 // One receipt of the history, shown again with its coupon code; nothing is registered anew.
-import { shallowRef, type ShallowRef } from 'vue';
+import type { ShallowRef } from 'vue';
 import { action_button } from '../../common/actions';
 import { copyCode, priceLine } from '../../common/coupon';
 import { FormatDateWithTime, TimezoneOffset } from '../../common/dates';
+import { showRecord, type Shown } from '../../common/lists';
 import { pictureUrl } from '../../common/pictures';
 import { asText } from '../../service/answers';
-import { failureRows, showFailure } from '../../service/failures';
+import { failureRows } from '../../service/failures';
 import type { Context } from '../../shell/context';
 import type { ScreenModel } from '../../shell/navigator';
 import type { Route } from '../../shell/route';
@@ -29,8 +30,7 @@ export interface HistoryReceipt {
   conditions: string;
 }
 
-export type HistoryReceiptState =
-  { kind: 'loading' } | { kind: 'empty' } | { kind: 'shown'; receipt: HistoryReceipt };
+export type HistoryReceiptState = Shown<{ receipt: HistoryReceipt }>;
 
 export interface HistoryDetailModel extends ScreenModel {
   state: ShallowRef<HistoryReceiptState>;
@@ -44,15 +44,10 @@ export function create(ctx: Context, route: Route): HistoryDetailModel {
   db.RegID = route.id;
   TimezoneOffset(ctx);
 
-  const state = shallowRef<HistoryReceiptState>({ kind: 'loading' });
-  void ctx.api.Receipt_V225({ RegID: db.RegID }).then((result) => {
-    if (!result.ok) return showFailure(ctx, failureRows.historyDetail);
-    const r = result.records[0];
-    if (!r) return void (state.value = { kind: 'empty' });
+  const state = showRecord(ctx, ctx.api.Receipt_V225({ RegID: db.RegID }), failureRows.historyDetail, (r) => {
     // The flags first, so the price line follows this receipt's action.
     action_button(ctx, asText(r.Action));
-    state.value = {
-      kind: 'shown',
+    return {
       receipt: {
         picture: pictureUrl(r.Base64_BidImage, 'png'),
         merchant: asText(r.AuctionMerchant) ?? '',

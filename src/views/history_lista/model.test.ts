@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { connectionDialog, createTestContext, landings, settle, type TestApp } from '../../shell/testing';
-import type { HistoryListaModel } from './model';
+import { create as historyLista } from './model';
+import {
+  connectionDialog,
+  demoUID as uid,
+  landings,
+  modelOf,
+  settle,
+  signedIn,
+  type TestApp,
+} from '../../app/testing';
 
-const uid = btoa('demo@lumaro.test');
-
-function signedIn() {
-  const t = createTestContext();
-  t.ctx.app.loggedOn = true;
-  t.ctx.db.UID = uid;
+function inMexico() {
+  const t = signedIn();
   t.ctx.db.country_Base64_gps = btoa('Mexico');
   t.ctx.db.fMerchant_new = 'Café Aurora';
   return t;
@@ -23,23 +27,23 @@ const coupon = (RegID: number, Merchant: string) => ({
 });
 
 function model(t: TestApp) {
-  return t.ctx.nav.current.value!.model as HistoryListaModel;
+  return modelOf(t, historyLista);
 }
 
 describe('the coupon list', () => {
   it('lists every receipt of the history, in the order given, under "Mis cupones"', async () => {
-    const t = signedIn();
+    const t = inMexico();
     t.backend.answers('Brexo_PostHistory', [coupon(77, 'Café Aurora'), coupon(78, 'Librería Sol')]);
-    t.ctx.nav.navigate('history_lista//History');
+    t.ctx.nav.open('history_lista//History');
     const list = model(t);
     expect(list.title).toBe('Mis cupones');
     expect(t.ctx.db.fMerchant_new).toBeNull();
-    expect(list.rows.value).toBeUndefined();
+    expect(list.list.state.value).toBe('loading');
     await settle();
     expect(t.backend.requests('Brexo_PostHistory').map((r) => r.body)).toEqual([
       `{"UID":"${uid}","Country":"${btoa('Mexico')}","LocalOffset":0,"AppName":"Lumaro"}`,
     ]);
-    expect(list.rows.value).toEqual([
+    expect(list.list.rows.value).toEqual([
       {
         id: '77',
         picture: 'data:image/png;base64,iVBORrow77',
@@ -58,37 +62,38 @@ describe('the coupon list', () => {
   });
 
   it('a tap opens the receipt by its id, without a second route value', async () => {
-    const t = signedIn();
+    const t = inMexico();
     t.backend.answers('Brexo_PostHistory', [coupon(77, 'Café Aurora')]);
-    t.ctx.nav.navigate('history_lista//History');
+    t.ctx.nav.open('history_lista//History');
     await settle();
     const list = model(t);
-    list.open(list.rows.value![0]!);
+    list.open(list.list.rows.value[0]!);
     expect(t.ctx.nav.current.value?.route).toEqual({ view: 'history_detail', id: '77' });
   });
 
   it('a user without receipts gets an empty list (shown as "No ha aceptado ninguna oferta")', async () => {
-    const t = signedIn();
+    const t = inMexico();
     t.backend.answers('Brexo_PostHistory', []);
-    t.ctx.nav.navigate('history_lista//History');
+    t.ctx.nav.open('history_lista//History');
     await settle();
-    expect(model(t).rows.value).toEqual([]);
+    expect(model(t).list.state.value).toBe('empty');
+    expect(model(t).list.rows.value).toEqual([]);
   });
 
   it('pulling down sends the same request again and shows the new answer', async () => {
-    const t = signedIn();
+    const t = inMexico();
     t.backend.answers(
       'Brexo_PostHistory',
       [coupon(77, 'Café Aurora')],
       [coupon(79, 'Cine Luna'), coupon(77, 'Café Aurora')],
     );
-    t.ctx.nav.navigate('history_lista//History');
+    t.ctx.nav.open('history_lista//History');
     await settle();
     const list = model(t);
-    await list.refresh();
+    await list.list.reload();
     const [first, second] = t.backend.requests('Brexo_PostHistory');
     expect(second!.body).toBe(first!.body);
-    expect(list.rows.value!.map((r) => [r.id, r.merchant])).toEqual([
+    expect(list.list.rows.value.map((r) => [r.id, r.merchant])).toEqual([
       ['79', 'Cine Luna'],
       ['77', 'Café Aurora'],
     ]);
@@ -101,13 +106,13 @@ describe('the coupon list', () => {
   ] as const)(
     'a failure on %s: the connection dialog, then the dashboard as root',
     async (_case, replies) => {
-      const t = signedIn();
+      const t = inMexico();
       const [first, ...more] = replies;
       t.backend.replies('Brexo_PostHistory', first, ...more);
-      t.ctx.nav.navigate('history_lista//History');
+      t.ctx.nav.open('history_lista//History');
       const landed = landings(t);
       await settle();
-      if (more.length) await model(t).refresh();
+      if (more.length) await model(t).list.reload();
       expect(t.dialogs.shown[0]).toEqual(connectionDialog);
       expect(landed[0]).toEqual(['inicio', true]);
     },

@@ -1,5 +1,5 @@
 // The coupons the user has obtained, the whole history in one answer.
-import { shallowRef, type ShallowRef } from 'vue';
+import { createPagedList, type PagedList } from '../../common/lists';
 import { pictureUrl } from '../../common/pictures';
 import { asText } from '../../service/answers';
 import { failureRows, showFailure } from '../../service/failures';
@@ -23,35 +23,32 @@ export interface CouponRow {
 
 export interface HistoryListaModel extends ScreenModel {
   title: string;
-  /** undefined until the first answer. */
-  rows: ShallowRef<readonly CouponRow[] | undefined>;
+  /** The whole history comes in one answer; pulling down asks again. */
+  list: PagedList<CouponRow>;
   open(row: CouponRow): void;
-  /** Asks again; resolves once the answer (or the failure) has been handled. */
-  refresh(): Promise<void>;
 }
 
 export function create(ctx: Context, route: Route): HistoryListaModel {
   ctx.db.fMerchant_new = null;
-  const rows = shallowRef<readonly CouponRow[] | undefined>();
+  const list = createPagedList<CouponRow>({
+    async load() {
+      const result = await ctx.api.History();
+      if (!result.ok) return void showFailure(ctx, failureRows.common);
+      return result.records.map((r) => ({
+        id: asText(r.RegID),
+        picture: pictureUrl(r.Base64_Image, 'png'),
+        description: asText(r.BidDescription) ?? '',
+        descriptionLong: asText(r.BidDescription_Long) ?? '',
+        merchant: asText(r.Merchant) ?? '',
+      }));
+    },
+  });
+  void list.more();
 
-  async function load(): Promise<void> {
-    const result = await ctx.api.History();
-    if (!result.ok) return showFailure(ctx, failureRows.common);
-    rows.value = result.records.map((r) => ({
-      id: asText(r.RegID),
-      picture: pictureUrl(r.Base64_Image, 'png'),
-      description: asText(r.BidDescription) ?? '',
-      descriptionLong: asText(r.BidDescription_Long) ?? '',
-      merchant: asText(r.Merchant) ?? '',
-    }));
-  }
-
-  void load();
   return {
     // The app opens the list for the kind "History" only.
     title: route.id2 === 'History' ? texts.title : '',
-    rows,
+    list,
     open: (row) => ctx.nav.navigate({ view: 'history_detail', id: row.id }),
-    refresh: load,
   };
 }

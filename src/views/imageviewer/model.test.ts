@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext, settle } from '../../shell/testing';
-import type { OfertaDetalleModel } from '../oferta_Detalle/model';
-import type { ImageViewerModel } from './model';
+import { create as imageViewer } from './model';
+import { create as ofertaDetalle } from '../oferta_Detalle/model';
+import { createTestContext, modelOf, settle } from '../../app/testing';
 
 describe('the image viewer', () => {
   it("shows the offer's merchant and large picture as they stand when it opens", () => {
@@ -12,7 +12,7 @@ describe('the image viewer', () => {
       Temp_Base64_BidImage_Large: 'iVBORlarge',
     });
     t.ctx.nav.navigate('imageviewer');
-    const model = t.ctx.nav.current.value!.model as ImageViewerModel;
+    const model = modelOf(t, imageViewer);
     t.ctx.app.Temp_Merchant = 'Otra';
     expect(model.title).toBe('Café Aurora');
     expect(model.picture).toBe('data:image/png;base64,iVBORlarge');
@@ -28,10 +28,10 @@ describe('the image viewer', () => {
     );
     const titles: string[] = [];
     for (const route of ['oferta_Detalle/5/7', 'oferta_Detalle/6/8']) {
-      t.ctx.nav.navigate(route);
+      t.ctx.nav.open(route);
       await settle();
-      (t.ctx.nav.current.value!.model as OfertaDetalleModel).openPicture();
-      titles.push((t.ctx.nav.current.value!.model as ImageViewerModel).title);
+      modelOf(t, ofertaDetalle).openPicture();
+      titles.push(modelOf(t, imageViewer).title);
       t.ctx.nav.back();
     }
     expect(titles).toEqual(['Café Aurora', 'Librería Sol']);

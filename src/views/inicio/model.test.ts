@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { create as inicio } from './model';
 import { formatRoute } from '../../shell/route';
-import { connectionDialog } from '../../shell/testing';
-import { homeApp, notificationRows, settled, showing, start, UID, type HomeApp } from '../inicioData/testing';
-import type { InicioModel } from './model';
+import { connectionDialog, modelOf } from '../../app/testing';
+import { demoUID as UID, settle } from '../../app/testing';
+import { homeApp, notificationRows, showing, start, type HomeApp } from '../inicioData/testing';
 
 const dashboard = (t: HomeApp) => {
   expect(t.ctx.nav.current.value?.route.view).toBe('inicio');
-  return t.ctx.nav.current.value!.model as InicioModel;
+  return modelOf(t, inicio);
 };
 const route = (t: HomeApp) =>
   t.ctx.nav.current.value ? formatRoute(t.ctx.nav.current.value.route) : undefined;
@@ -96,7 +97,7 @@ describe('the dashboard', () => {
     t.ctx.db.country_changed = true;
     t.backend.answers('Brexo_PostApp_Promo_V221', []);
     t.ctx.nav.navigate('inicioData', { root: true });
-    await settled();
+    await settle();
     expect(dashboard(t)).toBe(model);
     expect(model.notifications.value.map((i) => i.BidDescription)).toEqual(['Nueva']);
     expect(model.slides.value).toHaveLength(1);
@@ -189,7 +190,7 @@ describe('the country', () => {
     const requests = t.backend.requests().length;
     model.changeCountry_lookup();
     model.pickCountry('Costa Rica');
-    await settled();
+    await settle();
     expect(model.lookupVisible.value).toBe(false);
     expect(dashboard(t)).toBe(model);
     expect(t.ctx.db).toMatchObject({
@@ -218,7 +219,7 @@ describe('the country', () => {
     expect(t.ctx.nav.live.some((screen) => screen.model === model)).toBe(false);
     expect(model.lookupVisible.value).toBe(false);
 
-    await settled();
+    await settle();
     const fresh = dashboard(t);
     expect(fresh).not.toBe(model);
     expect(fresh.flags.value).toEqual(['MX']);
@@ -265,7 +266,7 @@ describe('refreshing', () => {
     model.refreshData();
     expect(showing(t)).toEqual({ view: 'inicioData', root: true });
     expect(t.ctx.nav.live.some((screen) => screen.model === model)).toBe(false);
-    await settled();
+    await settle();
     expect(t.backend.requests('Brexo_PostAuction_V223')).toHaveLength(2);
     expect(dashboard(t)).not.toBe(model);
   });

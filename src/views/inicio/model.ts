@@ -10,6 +10,7 @@ import { base64Text } from '../../service/encoding';
 import { failureRows, showFailure } from '../../service/failures';
 import type { Context } from '../../shell/context';
 import type { ScreenModel } from '../../shell/navigator';
+import type { ViewName } from '../../shell/screens';
 
 export type FlagCode = 'CR' | 'MX' | 'PE' | 'US';
 const flagCodes: readonly FlagCode[] = ['CR', 'MX', 'PE', 'US'];
@@ -91,7 +92,7 @@ export function create(ctx: Context): InicioModel {
   follow();
   const lookupVisible = shallowRef<boolean>(db.flag_lookup);
 
-  function goTo(view: string, id: string, id2: string): void {
+  function goTo(view: ViewName, id: string, id2: string): void {
     nav.navigate({ view, id, id2 }, { animate: false });
   }
 

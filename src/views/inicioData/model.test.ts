@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { create as inicioData } from './model';
 import { alertShown } from '../../platform/dialogs/fake';
-import type { InicioDataModel } from './model';
-import { homeApp, notificationRows, settled, showing, start, UID, type HomeApp } from './testing';
+import { demoUID as UID, modelOf, settle } from '../../app/testing';
+import { homeApp, notificationRows, showing, start, type HomeApp } from './testing';
 
 const CR = btoa('Costa Rica');
 const ZERO = btoa('0');
@@ -11,7 +12,7 @@ const later = alertShown('Por favor intente mas tarde', 'Error de conexión:');
 const endpoints = (t: HomeApp) => t.backend.requests().map((r) => r.endpoint);
 const body = (t: HomeApp, endpoint: Parameters<HomeApp['backend']['requests']>[0], i = 0) =>
   t.backend.requests(endpoint)[i]?.body;
-const model = (t: HomeApp) => t.ctx.nav.current.value?.model as InicioDataModel;
+const model = (t: HomeApp) => modelOf(t, inicioData);
 
 describe('the check-in chain', () => {
   it('takes the position, checks in, fetches slides and notifications, and opens the dashboard as root', async () => {
@@ -132,7 +133,7 @@ describe('the check-in chain', () => {
       model(t).retry();
       expect(t.ctx.nav.current.value).not.toBe(refused);
       expect(model(t).stopped.value).toBe(false);
-      await settled();
+      await settle();
       expect(t.ctx.db.auctionNo).toBe(4712);
       expect(showing(t)).toEqual({ view: 'inicio', root: true });
     });
@@ -199,16 +200,16 @@ describe('the slides', () => {
     await start(t);
     expect(t.storage.get('Lumaro_TimeStamp_slider')).toBe(String(now));
     promo.release({ kind: 'offline' });
-    await settled();
+    await settle();
 
     vi.setSystemTime(now + 30 * 60_000);
     t.ctx.nav.navigate('inicioData', { root: true });
-    await settled();
+    await settle();
     expect(t.backend.requests('Brexo_PostApp_Promo_V221')).toHaveLength(1);
 
     vi.setSystemTime(now + 61 * 60_000);
     t.ctx.nav.navigate('inicioData', { root: true });
-    await settled();
+    await settle();
     expect(t.backend.requests('Brexo_PostApp_Promo_V221')).toHaveLength(2);
   });
 });
@@ -226,7 +227,7 @@ describe('the Facebook welcome', () => {
     });
     t.ctx.app.fblogin = true;
     t.ctx.nav.navigate('inicioData', { root: true });
-    await settled();
+    await settle();
     expect(t.dialogs.shown).toEqual([alertShown('Ana Pérez (ana@example.com)', 'BIENVENIDO')]);
     expect(t.ctx.app.fblogin).toBe(false);
     expect(t.storage.get('Lumaro_UID_Encrypted')).toBe('enc-9');
@@ -237,7 +238,7 @@ describe('the Facebook welcome', () => {
     expect(t.backend.requests('Brexo_PostNotifications')).toHaveLength(2);
 
     t.ctx.nav.navigate('inicioData', { root: true });
-    await settled();
+    await settle();
     expect(t.dialogs.shown).toHaveLength(1);
   });
 
@@ -292,12 +293,12 @@ describe('the device registration', () => {
 
     reported(t)();
     registration.release([{ Anything: 'at all' }]);
-    await settled();
+    await settle();
     expect(t.storage.get('Lumaro_PushToken')).toBe('tok-1');
     expect(t.storage.get('Lumaro_pushHWID')).toBe('hw-1');
 
     t.ctx.nav.navigate('inicioData', { root: true });
-    await settled();
+    await settle();
     expect(registrations(t)).toHaveLength(1);
   });
 
@@ -310,7 +311,7 @@ describe('the device registration', () => {
     expect(showing(t).view).toBe('inicio');
 
     t.ctx.nav.navigate('inicioData', { root: true });
-    await settled();
+    await settle();
     expect(registrations(t)).toHaveLength(2);
   });
 
@@ -322,7 +323,7 @@ describe('the device registration', () => {
 
     t.ctx.db.pushHWID = 'hw-1';
     t.ctx.nav.navigate('inicioData', { root: true });
-    await settled();
+    await settle();
     expect(registrations(t)[1]!.fields).toMatchObject({ PushToken: 'tok-1', HWID: 'hw-1' });
     expect(t.storage.get('Lumaro_pushHWID')).toBe('hw-1');
   });
@@ -336,18 +337,18 @@ describe('overlapping check-ins', () => {
     await start(t);
     // A second check-in before the first has finished (a refresh), then the user moves on.
     t.ctx.nav.navigate('inicioData', { root: true });
-    await settled();
+    await settle();
     expect(notifications.waiting).toBe(2);
     expect(t.backend.requests('Brexo_PostNotifications').map((r) => r.fields!.Auction_RegID)).toEqual([1, 2]);
-    t.ctx.nav.navigate('oferta_Detalle/502/7');
+    t.ctx.nav.open('oferta_Detalle/502/7');
 
     notifications.release([{ Notifications_RegID: 'first' }]);
-    await settled();
+    await settle();
     expect(t.ctx.app.items_Notifications).toEqual([{ Notifications_RegID: 'first' }]);
     expect(showing(t)).toEqual({ view: 'inicio', root: true });
 
     notifications.release([{ Notifications_RegID: 'second' }]);
-    await settled();
+    await settle();
     expect(t.ctx.app.items_Notifications).toEqual([{ Notifications_RegID: 'second' }]);
     expect(showing(t)).toEqual({ view: 'inicio', root: true });
   });
@@ -358,11 +359,11 @@ describe('overlapping check-ins', () => {
     await start(t);
     t.ctx.db.country_changed = true;
     t.ctx.nav.navigate('inicioData', { root: true });
-    await settled();
+    await settle();
     expect(promo.waiting).toBe(2);
     promo.release([{ Type: '1', Base64_Image: 'QQ==' }]);
     promo.release([{ Type: '2', Base64_Image: 'Qg==' }]);
-    await settled();
+    await settle();
     expect(t.ctx.db.slider.map((s) => [s.n, s.src])).toEqual([
       [0, 'iVBORdefault'],
       [1, 'Qg=='],

@@ -1,10 +1,6 @@
 // A signed-in app over the scripted backend, brought through the check-in, for the home screens' tests.
 import type { Wire } from '../../data/app';
-import { createTestContext, settle, type TestApp, type TestOptions } from '../../shell/testing';
-
-/** Base64 of "demo@lumaro.test". */
-export const UID = 'ZGVtb0BsdW1hcm8udGVzdA==';
-export const signedIn = { Lumaro_UID: UID, Lumaro_email: 'demo@lumaro.test' };
+import { createTestContext, demoKeys, settle, type TestApp, type TestOptions } from '../../app/testing';
 
 export const checkInRow = { RegID: 4711, AuctionLocalDate: '/Date(1456826709000-0600)/' };
 
@@ -39,7 +35,7 @@ export type HomeApp = TestApp;
 
 /** A signed-in app whose backend answers the whole chain; tests override single endpoints. */
 export function homeApp(options: TestOptions = {}): HomeApp {
-  const t = createTestContext({ ...options, stored: { ...signedIn, ...options.stored } });
+  const t = createTestContext({ ...options, stored: { ...demoKeys, ...options.stored } });
   t.http.reply('/ipgeo/json', { json: { country: 'CR', ip: '1.2.3.4' } });
   t.backend.answers('Brexo_PostAuction_V223', [checkInRow]);
   t.backend.answers('Brexo_PostApp_Promo_V221', slideRows);
@@ -47,11 +43,6 @@ export function homeApp(options: TestOptions = {}): HomeApp {
   t.backend.answers('Brexo_PostRegisterDevice_PW_V221', []);
   t.backend.answers('Brexo_PostDeleteNotification', []);
   return t;
-}
-
-/** Lets every pending answer of a chain and the handlers it starts run. */
-export async function settled(): Promise<void> {
-  for (let i = 0; i < 10; i++) await settle();
 }
 
 /**
@@ -63,7 +54,7 @@ export async function start(t: HomeApp, ready?: () => void): Promise<void> {
   t.bridge.fireDeviceReady();
   ready?.();
   await starting;
-  await settled();
+  await settle();
 }
 
 /** The view showing and whether it is the root of the history. */

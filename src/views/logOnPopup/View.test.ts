@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { createTestContext } from '../../shell/testing';
+import { createTestContext } from '../../app/testing';
 import { create } from './model';
 import View from './View.vue';
 

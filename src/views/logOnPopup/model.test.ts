@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { alertShown, type ShownDialog } from '../../platform/dialogs/fake';
 import type { FacebookLoginResult } from '../../platform/facebook/types';
 import type { FakeReply } from '../../platform/http/fake';
-import { createTestContext, settle, type TestOptions } from '../../shell/testing';
+import { createTestContext, settle, type TestOptions } from '../../app/testing';
 
 const typed = { email: 'ana.mora@correo.cr', password: 'Año2024!' };
 /** Base64 of the address and of the password's eight characters, one byte each (ISO 8859-1). */
@@ -18,7 +18,7 @@ async function signedOut(options: TestOptions = {}) {
   const starting = t.shell.start();
   t.bridge.fireDeviceReady();
   await starting;
-  const popup = t.ctx.app.logOnPopupViewModel!;
+  const popup = t.popup.value!;
   expect(popup.visible.value).toBe(true);
   return { ...t, popup };
 }

@@ -1,16 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { create as ofertaDetalle } from './model';
 import { watch } from 'vue';
 import {
   connectionDialog,
   createTestContext,
+  demoKeys,
+  demoUID as uid,
   landings,
+  modelOf,
   settle,
   shownState,
+  signedIn,
   type TestApp,
-} from '../../shell/testing';
-import type { OfertaDetalleModel, OfferState } from './model';
+} from '../../app/testing';
+import type { OfferState } from './model';
 
-const uid = btoa('demo@lumaro.test');
 const inTwoDays = (2 * 86400 + 3 * 3600 + 15 * 60 + 30) * 1000;
 // The service writes the clock reading of the device's zone (UTC-6 here) as if it were UTC.
 const serviceDate = (fromNow: number) => `/Date(${Date.now() + fromNow - 6 * 3_600_000}-0600)/`;
@@ -36,13 +40,11 @@ function offerRecord(fields: Record<string, unknown> = {}) {
 }
 
 /** Signed in, with a screen to come back to; the back rules are not wired (no shell start). */
-function signedIn() {
-  const t = createTestContext();
-  t.ctx.app.loggedOn = true;
-  t.ctx.db.UID = uid;
+function underCheckIn41() {
+  const t = signedIn();
   t.ctx.db.auctionNo = 41;
   t.clock.offsetMinutes = 360;
-  t.ctx.nav.navigate('previous');
+  t.ctx.nav.navigate('tutorial');
   return t;
 }
 
@@ -51,7 +53,7 @@ function current(t: TestApp) {
 }
 
 function model(t: TestApp) {
-  return current(t).model as OfertaDetalleModel;
+  return modelOf(t, ofertaDetalle);
 }
 
 function shown(state: OfferState) {
@@ -63,9 +65,9 @@ describe('the offer detail', () => {
     ['a list', 'oferta_Detalle/5/7', '7'],
     ['the home slider', 'oferta_Detalle/5/0', '0'],
   ])('opened from %s asks for the offer under the current check-in', async (_from, route, loc) => {
-    const t = signedIn();
+    const t = underCheckIn41();
     t.backend.answers('Brexo_PostBidbyRegID_V225', [offerRecord()]);
-    t.ctx.nav.navigate(route);
+    t.ctx.nav.open(route);
     expect(model(t).state.value).toEqual({ kind: 'loading' });
     await settle();
     expect(t.backend.requests('Brexo_PostBidbyRegID_V225').map((r) => r.body)).toEqual([
@@ -76,9 +78,9 @@ describe('the offer detail', () => {
   });
 
   it('keeps the offer for the screens after it, and sets them before the offer shows', async () => {
-    const t = signedIn();
+    const t = underCheckIn41();
     t.backend.answers('Brexo_PostBidbyRegID_V225', [offerRecord({ Action: 'COMPRAR' })]);
-    t.ctx.nav.navigate('oferta_Detalle/5/7');
+    t.ctx.nav.open('oferta_Detalle/5/7');
     const seen: unknown[] = [];
     const { app } = t.ctx;
     watch(model(t).state, () => seen.push([app.Temp_Merchant, app.Temp_buy, app.Temp_accept]), {
@@ -129,7 +131,7 @@ describe('the offer detail', () => {
       flags(false, true, false, false),
       ['back-button', 'REGRESAR'],
       undefined,
-      'previous',
+      'tutorial',
       true,
     ],
     [
@@ -151,9 +153,9 @@ describe('the offer detail', () => {
     ['comprar', flags(true, false, false, false), ['accept', 'ACEPTAR'], undefined, 'recibo/5/7', true],
     [undefined, flags(true, false, false, false), ['accept', 'ACEPTAR'], undefined, 'recibo/5/7', true],
   ])('action %j: flags, buttons and price line', async (Action, expected, button, price, lands, animate) => {
-    const t = signedIn();
+    const t = underCheckIn41();
     t.backend.answers('Brexo_PostBidbyRegID_V225', [offerRecord({ Action })]);
-    t.ctx.nav.navigate('oferta_Detalle/5/7');
+    t.ctx.nav.open('oferta_Detalle/5/7');
     await settle();
     expect(t.ctx.app).toMatchObject(expected);
     const state = shown(model(t).state.value);
@@ -168,19 +170,19 @@ describe('the offer detail', () => {
   });
 
   it('"IR A LA WEB" does nothing for an offer without a web address', async () => {
-    const t = signedIn();
+    const t = underCheckIn41();
     t.backend.answers('Brexo_PostBidbyRegID_V225', [offerRecord({ URL: '' })]);
-    t.ctx.nav.navigate('oferta_Detalle/5/7');
+    t.ctx.nav.open('oferta_Detalle/5/7');
     await settle();
     shown(model(t).state.value).buttons[0]!.run();
     expect(t.browser.opened).toEqual([]);
   });
 
   it('"VER RECIBO": the message with the code in bold, and every cached screen dropped', async () => {
-    const t = signedIn();
+    const t = underCheckIn41();
     t.backend.answers('Brexo_PostBidbyRegID_V225', [offerRecord({ Action: 'VER RECIBO' })]);
     t.ctx.nav.navigate('tutorial');
-    t.ctx.nav.navigate('oferta_Detalle/5/7');
+    t.ctx.nav.open('oferta_Detalle/5/7');
     expect(t.ctx.nav.live.map((s) => s.key)).toEqual(['tutorial', 'oferta_Detalle/5/7']);
     await settle();
     expect(t.dialogs.shown).toEqual([
@@ -195,11 +197,11 @@ describe('the offer detail', () => {
   });
 
   it('"VER RECIBO", then back through the shell: home as root, the action spent', async () => {
-    const t = createTestContext({ stored: { Lumaro_UID: uid }, route: '#previous' });
+    const t = createTestContext({ stored: demoKeys, route: '#tutorial' });
     t.http.reply('/ipgeo/json', { json: { country: 'MX', ip: '' } });
     t.backend.answers('Brexo_PostBidbyRegID_V225', [offerRecord({ Action: 'VER RECIBO' })]);
     await t.shell.start();
-    t.ctx.nav.navigate('oferta_Detalle/5/7');
+    t.ctx.nav.open('oferta_Detalle/5/7');
     await settle();
     t.ctx.nav.back();
     expect(current(t).route.view).toBe('inicioData');
@@ -208,10 +210,10 @@ describe('the offer detail', () => {
   });
 
   it('an empty answer: the empty text, no buttons, nothing stored', async () => {
-    const t = signedIn();
+    const t = underCheckIn41();
     t.backend.answers('Brexo_PostBidbyRegID_V225', []);
     Object.assign(t.ctx.app, { Temp_Merchant: 'Antes', Temp_Action: 'COMPRAR', Temp_buy: true });
-    t.ctx.nav.navigate('oferta_Detalle/5/7');
+    t.ctx.nav.open('oferta_Detalle/5/7');
     await settle();
     expect(model(t).state.value).toEqual({ kind: 'empty' });
     expect(t.ctx.app).toMatchObject({
@@ -224,9 +226,9 @@ describe('the offer detail', () => {
   });
 
   it('a failed request: the connection dialog, then the dashboard as root', async () => {
-    const t = signedIn();
+    const t = underCheckIn41();
     t.backend.fails('Brexo_PostBidbyRegID_V225');
-    t.ctx.nav.navigate('oferta_Detalle/5/7');
+    t.ctx.nav.open('oferta_Detalle/5/7');
     const landed = landings(t);
     await settle();
     expect(t.dialogs.shown[0]).toEqual(connectionDialog);
@@ -238,9 +240,9 @@ describe('the offer detail', () => {
     // The cache was emptied, so the detail is built afresh.
     ['VER RECIBO', 2],
   ])('back from the image viewer (action %s) makes %i request(s) in all', async (Action, requests) => {
-    const t = signedIn();
+    const t = underCheckIn41();
     t.backend.answers('Brexo_PostBidbyRegID_V225', [offerRecord({ Action })]);
-    t.ctx.nav.navigate('oferta_Detalle/5/7');
+    t.ctx.nav.open('oferta_Detalle/5/7');
     await settle();
     const detail = current(t);
     model(t).openPicture();
@@ -254,19 +256,19 @@ describe('the offer detail', () => {
   });
 
   it('an offer shown again from the cache is the one accepted, even after another offer was opened', async () => {
-    const t = signedIn();
+    const t = underCheckIn41();
     t.backend.answers(
       'Brexo_PostBidbyRegID_V225',
       [offerRecord({ Merchant: 'Café Aurora' })],
       [offerRecord({ Merchant: 'Librería Sol', Action: 'COMPRAR', Price: 90 })],
     );
-    t.ctx.nav.navigate('oferta_Detalle/5/7');
+    t.ctx.nav.open('oferta_Detalle/5/7');
     await settle();
     t.ctx.nav.back();
-    t.ctx.nav.navigate('oferta_Detalle/6/8');
+    t.ctx.nav.open('oferta_Detalle/6/8');
     await settle();
     t.ctx.nav.back();
-    t.ctx.nav.navigate('oferta_Detalle/5/7');
+    t.ctx.nav.open('oferta_Detalle/5/7');
     await settle();
     expect(t.backend.requests('Brexo_PostBidbyRegID_V225')).toHaveLength(2);
     expect(t.ctx.app).toMatchObject({

@@ -1,13 +1,14 @@
 // The offer detail: one offer under the current check-in, and the one way forward the backend chose.
-import { shallowRef, type ShallowRef } from 'vue';
+import type { ShallowRef } from 'vue';
 import { action_button } from '../../common/actions';
 import { priceLine } from '../../common/coupon';
 import { diff2Dates, TimezoneOffset } from '../../common/dates';
+import { showRecord, type Shown } from '../../common/lists';
 import { navigateUrl } from '../../common/navigation';
 import { pictureUrl } from '../../common/pictures';
 import type { Segment } from '../../platform/dialogs/types';
 import { asId, asText, type OfferDetail } from '../../service/answers';
-import { failureRows, showFailure } from '../../service/failures';
+import { failureRows } from '../../service/failures';
 import type { Context } from '../../shell/context';
 import type { ScreenModel } from '../../shell/navigator';
 import type { Route } from '../../shell/route';
@@ -42,8 +43,7 @@ export interface OfferButton {
   run(): void;
 }
 
-export type OfferState =
-  { kind: 'loading' } | { kind: 'empty' } | { kind: 'shown'; item: OfferItem; buttons: OfferButton[] };
+export type OfferState = Shown<{ item: OfferItem; buttons: OfferButton[] }>;
 
 export interface OfertaDetalleModel extends ScreenModel {
   state: ShallowRef<OfferState>;
@@ -53,7 +53,6 @@ export interface OfertaDetalleModel extends ScreenModel {
 
 export function create(ctx: Context, route: Route): OfertaDetalleModel {
   const { db, app, nav } = ctx;
-  const state = shallowRef<OfferState>({ kind: 'loading' });
   let offer: OfferDetail | undefined;
 
   function storeRoute(): void {
@@ -132,14 +131,11 @@ export function create(ctx: Context, route: Route): OfertaDetalleModel {
 
   storeRoute();
   TimezoneOffset(ctx);
-  void ctx.api.BidbyRegID_V225({ Bids_RegID: db.bidRegID, BidRegID_Loc: db.bidRegID_Loc }).then((result) => {
-    if (!result.ok) return showFailure(ctx, failureRows.common);
-    const record = result.records[0];
-    if (!record) return void (state.value = { kind: 'empty' });
+  const call = ctx.api.BidbyRegID_V225({ Bids_RegID: db.bidRegID, BidRegID_Loc: db.bidRegID_Loc });
+  const state: ShallowRef<OfferState> = showRecord(ctx, call, failureRows.common, (record) => {
     offer = record;
     // Values and flags first, so the price line and the buttons follow this offer's action.
     storeOffer(record);
-    state.value = { kind: 'shown', item: itemOf(record), buttons: buttonsOf() };
     if (app.Temp_Action === 'VER RECIBO') {
       const message: Segment[] = [
         { text: app.Temp_Action_MSG ?? '' },
@@ -149,6 +145,7 @@ export function create(ctx: Context, route: Route): OfertaDetalleModel {
       // Whatever the user opens next must be built afresh.
       nav.clearCache();
     }
+    return { item: itemOf(record), buttons: buttonsOf() };
   });
 
   return {

@@ -1,24 +1,24 @@
 import { describe, expect, it } from 'vitest';
+import { create as recibo } from './model';
 import {
   connectionDialog,
-  createTestContext,
+  demoUID as uid,
   landings,
+  modelOf,
   settle,
   shownState,
+  signedIn,
   type TestApp,
-} from '../../shell/testing';
-import type { ReceiptState, ReciboModel } from './model';
+} from '../../app/testing';
+import type { ReceiptState } from './model';
 
-const uid = btoa('demo@lumaro.test');
 // 2016-03-01 10:05:09 as the service writes it.
 const checkInDate = '/Date(1456826709000-0600)/';
 
 /** Signed in, under check-in 41, with the offer detail's values in hand. */
 function accepted() {
-  const t = createTestContext();
+  const t = signedIn();
   const { db, app } = t.ctx;
-  app.loggedOn = true;
-  db.UID = uid;
   db.country_Base64_gps = btoa('Mexico');
   db.auctionNo = 41;
   db.auctionDate = checkInDate;
@@ -40,7 +40,7 @@ function accepted() {
 const receiptRecord = { Code: 'QX7-42', Name: 'Ana Pérez', Valid: 1, Barcode: 'x', ID: 3 };
 
 function model(t: TestApp) {
-  return t.ctx.nav.current.value!.model as ReciboModel;
+  return modelOf(t, recibo);
 }
 
 function receiptOf(state: ReceiptState) {
@@ -55,7 +55,7 @@ describe('the receipt', () => {
       { RegID: 42, AuctionLocalDate: '/Date(1456830000000-0600)/' },
     ]);
     t.ctx.nav.navigate('tutorial');
-    t.ctx.nav.navigate('recibo/5/7');
+    t.ctx.nav.open('recibo/5/7');
     expect(model(t).state.value).toEqual({ kind: 'loading' });
     await settle();
     expect(t.backend.requests().map((r) => r.body)).toEqual([
@@ -104,7 +104,7 @@ describe('the receipt', () => {
     t.backend.answers('Brexo_PostAuction_V223', [
       { RegID: 42, AuctionLocalDate: '/Date(1456830000000-0600)/' },
     ]);
-    t.ctx.nav.navigate('recibo/5/7');
+    t.ctx.nav.open('recibo/5/7');
     await settle();
     expect(t.ctx.db.auctionNo).toBe(42);
     update.release([receiptRecord]);
@@ -120,7 +120,7 @@ describe('the receipt', () => {
     t.ctx.db.auctionDate = auctionDate;
     t.backend.answers('Brexo_PostUpdReceipt_V223', [receiptRecord]);
     t.backend.answers('Brexo_PostAuction_V223', [{ RegID: 42 }]);
-    t.ctx.nav.navigate('recibo/5/7');
+    t.ctx.nav.open('recibo/5/7');
     await settle();
     expect(t.ctx.app.Temp_auctionDate).toBe('');
     expect(receiptOf(model(t).state.value)).toMatchObject({ code: 'QX7-42', date: '' });
@@ -132,7 +132,7 @@ describe('the receipt', () => {
       const t = accepted();
       t.backend.answers('Brexo_PostUpdReceipt_V223', [{ ...receiptRecord, Valid }]);
       t.backend.hangs('Brexo_PostAuction_V223');
-      t.ctx.nav.navigate('recibo/5/7');
+      t.ctx.nav.open('recibo/5/7');
       const receipt = model(t);
       const landed = landings(t);
       await settle();
@@ -152,7 +152,7 @@ describe('the receipt', () => {
     const t = accepted();
     t.backend.answers('Brexo_PostUpdReceipt_V223', []);
     t.backend.answers('Brexo_PostAuction_V223', [{ RegID: 42 }]);
-    t.ctx.nav.navigate('recibo/5/7');
+    t.ctx.nav.open('recibo/5/7');
     await settle();
     expect(model(t).state.value).toEqual({ kind: 'empty' });
     expect(t.dialogs.shown).toEqual([]);
@@ -162,7 +162,7 @@ describe('the receipt', () => {
     const t = accepted();
     t.backend.answers('Brexo_PostUpdReceipt_V223', [receiptRecord]);
     t.backend.answers('Brexo_PostAuction_V223', []);
-    t.ctx.nav.navigate('recibo/5/7');
+    t.ctx.nav.open('recibo/5/7');
     await settle();
     expect(t.ctx.db.auctionNo).toBe(0);
     expect(t.dialogs.shown).toEqual([
@@ -184,7 +184,7 @@ describe('the receipt', () => {
       t.backend.hangs('Brexo_PostUpdReceipt_V223');
       t.backend.hangs('Brexo_PostAuction_V223');
       t.backend.fails(failing);
-      t.ctx.nav.navigate('recibo/5/7');
+      t.ctx.nav.open('recibo/5/7');
       const landed = landings(t);
       await settle();
       expect(t.dialogs.shown[0]).toEqual(connectionDialog);
@@ -196,8 +196,8 @@ describe('the receipt', () => {
     const t = accepted();
     t.backend.answers('Brexo_PostUpdReceipt_V223', [receiptRecord]);
     t.backend.hangs('Brexo_PostAuction_V223');
-    t.ctx.nav.navigate('previous');
-    t.ctx.nav.navigate('recibo/5/7');
+    t.ctx.nav.navigate('tutorial');
+    t.ctx.nav.open('recibo/5/7');
     await settle();
     const receipt = model(t);
     await receipt.copy();

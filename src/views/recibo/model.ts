@@ -1,9 +1,10 @@
 // The receipt: registers the accepted offer under the current check-in, shows its coupon code,
 // and checks in afresh so that later requests quote a new check-in number.
-import { shallowRef, type ShallowRef } from 'vue';
+import type { ShallowRef } from 'vue';
 import { checkIn } from '../../common/checkIn';
 import { copyCode } from '../../common/coupon';
 import { JSONDateWithTime, TimezoneOffset } from '../../common/dates';
+import { showRecord, type Shown } from '../../common/lists';
 import { navigateUrl } from '../../common/navigation';
 import { pictureUrl } from '../../common/pictures';
 import { asNumber, asText } from '../../service/answers';
@@ -40,7 +41,7 @@ export interface Receipt {
   name: string;
 }
 
-export type ReceiptState = { kind: 'loading' } | { kind: 'empty' } | { kind: 'shown'; receipt: Receipt };
+export type ReceiptState = Shown<{ receipt: Receipt }>;
 
 export interface ReciboModel extends ScreenModel {
   offer: ReceiptOffer;
@@ -69,25 +70,19 @@ export function create(ctx: Context, route: Route): ReciboModel {
     descriptionLong: app.Temp_BidDescription_Long ?? '',
     conditions: app.Temp_Conditions ?? '',
   };
-  const state = shallowRef<ReceiptState>({ kind: 'loading' });
   const offerId = db.bidRegID;
   const date = app.Temp_auctionDate;
   const url = app.Temp_Url;
 
   // The check-in of shown() may answer first; the receipt keeps the number it was registered under.
   const number = db.auctionNo === undefined ? '' : String(db.auctionNo);
-  void ctx.api.UpdReceipt_V223({ BidRegID: offerId }).then((result) => {
-    if (!result.ok) return showFailure(ctx, failureRows.common);
-    const record = result.records[0];
-    if (!record) return void (state.value = { kind: 'empty' });
-    state.value = {
-      kind: 'shown',
-      receipt: { code: asText(record.Code) ?? '', number, date, name: asText(record.Name) ?? '' },
-    };
+  const call = ctx.api.UpdReceipt_V223({ BidRegID: offerId });
+  const state: ShallowRef<ReceiptState> = showRecord(ctx, call, failureRows.common, (record) => {
     if (asNumber(record.Valid) === 0) {
       void ctx.platform.dialogs.alert(`Oferta Expirada:${offerId ?? ''}`, texts.expiredTitle);
       nav.navigate('inicioData', { root: true });
     }
+    return { receipt: { code: asText(record.Code) ?? '', number, date, name: asText(record.Name) ?? '' } };
   });
 
   function checkInAfresh(): void {

@@ -1,17 +1,19 @@
 // Puts the app together: the navigator over the screen table and the model factories,
-// the backend client, and the shell. Used by the entry file and by tests alike.
+// the backend client, and the shell. Each entry file chooses its platform and calls this;
+// so do the tests.
+import { shallowRef, type ShallowRef } from 'vue';
 import type { AppScratch } from '../data/app';
 import type { Db } from '../data/db';
 import { createTexts } from '../localization/dictionaries';
 import { createValidator } from '../localization/validation';
 import type { Platform } from '../platform';
 import { createApi } from '../service/api';
-import { create as createLogOnPopup } from '../views/logOnPopup/model';
+import type { Context } from '../shell/context';
+import { createNavigator } from '../shell/navigator';
+import { declarationOf } from '../shell/screens';
+import { createShell, type Shell, type ShellOptions } from '../shell/shell';
+import { create as createLogOnPopup, type LogOnPopupModel } from '../views/logOnPopup/model';
 import { factories } from '../views/registry';
-import type { Context } from './context';
-import { createNavigator } from './navigator';
-import { declarationOf } from './screens';
-import { createShell, type Shell, type ShellOptions } from './shell';
 
 export interface Parts {
   db: Db;
@@ -20,7 +22,14 @@ export interface Parts {
   shell: Omit<ShellOptions, 'createPopup' | 'applyTexts'>;
 }
 
-export function createContext(parts: Parts): { ctx: Context; shell: Shell } {
+export interface Composed {
+  ctx: Context;
+  shell: Shell;
+  /** The sign-in popup's model for its template, once the shell has created it. */
+  popup: ShallowRef<LogOnPopupModel | undefined>;
+}
+
+export function createContext(parts: Parts): Composed {
   const { db, app, platform } = parts;
   // The context is complete before any factory runs: the navigator builds screens lazily.
   const ctx = { db, app, platform, texts: createTexts(), validator: createValidator('es-ES') } as Context;
@@ -33,13 +42,14 @@ export function createContext(parts: Parts): { ctx: Context; shell: Shell } {
     },
   });
   ctx.api = createApi(ctx);
+  const popup = shallowRef<LogOnPopupModel>();
   const shell = createShell(ctx, {
     ...parts.shell,
-    createPopup: () => createLogOnPopup(ctx),
+    createPopup: () => (popup.value = createLogOnPopup(ctx)),
     applyTexts: () => {
       ctx.texts.useSpanishDeleteCaption();
       ctx.validator = createValidator('es-ES');
     },
   });
-  return { ctx, shell };
+  return { ctx, shell, popup };
 }

@@ -1,4 +1,5 @@
 // A whole app over in-memory fakes, for behaviour tests in Node.
+import { demo } from '../../backend/demo';
 import { createApp } from '../data/app';
 import { createDb, type Db, type Pictures } from '../data/db';
 import { settingsFromEnv } from '../data/settings';
@@ -14,8 +15,14 @@ import { createFakeHttp } from '../platform/http/fake';
 import { createFakeInAppBrowser } from '../platform/inappbrowser/fake';
 import { createFakePosition } from '../platform/position/fake';
 import { createFakeStore } from '../platform/storage/fake';
+import { base64Text } from '../service/encoding';
 import { createFakeBackend } from '../service/testing';
+import type { ModelFactory } from '../views/registry';
+import { factories } from '../views/registry';
 import { createContext } from './compose';
+
+// Saved before any test fakes the timers: settle() waits for a real turn of the event loop.
+const realSetImmediate = setImmediate;
 
 export const testPictures: Pictures = {
   defaultBanner: 'iVBORdefault',
@@ -52,7 +59,7 @@ export function createTestContext(options: TestOptions = {}) {
   const settings = settingsFromEnv(options.env ?? {});
   const db = createDb(settings, testPictures);
   const device = typeof options.device === 'function' ? options.device(db) : options.device;
-  const { ctx, shell } = createContext({
+  const { ctx, shell, popup } = createContext({
     db,
     app: createApp(),
     platform,
@@ -62,10 +69,31 @@ export function createTestContext(options: TestOptions = {}) {
       device: device ?? noDeviceServices,
     },
   });
-  return { ctx, shell, ...fakes, backend: createFakeBackend(fakes.http) };
+  return { ctx, shell, popup, ...fakes, backend: createFakeBackend(fakes.http) };
 }
 
 export type TestApp = ReturnType<typeof createTestContext>;
+
+/** Base64 of the demo account's address: the UID every request of a signed-in demo carries. */
+export const demoUID = base64Text(demo.email) as string;
+/** The persistent keys of a returning demo user. */
+export const demoKeys = { Lumaro_UID: demoUID, Lumaro_email: demo.email };
+
+/** Signed in as the demo without a start-up: the test opens the screens it needs itself. */
+export function signedIn(options: TestOptions = {}): TestApp {
+  const t = createTestContext(options);
+  t.ctx.app.loggedOn = true;
+  t.ctx.db.UID = demoUID;
+  return t;
+}
+
+/** The model of the screen showing, typed by the factory that must have built it. */
+export function modelOf<F extends ModelFactory>(t: TestApp, create: F): ReturnType<F> {
+  const screen = t.ctx.nav.current.value;
+  if (!screen || factories.get(screen.route.view) !== create)
+    throw new Error(`the screen showing is ${screen?.key ?? 'none'}, not the one asked for`);
+  return screen.model as ReturnType<F>;
+}
 
 /** Every screen shown from now on, as its route text and whether it became the root. */
 export function landings(t: TestApp): [string, boolean][] {
@@ -74,9 +102,12 @@ export function landings(t: TestApp): [string, boolean][] {
   return seen;
 }
 
-/** Lets pending answers and the handlers they start run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+/**
+ * Lets pending answers and every handler they start run: a real macrotask comes only after the
+ * microtask queue has drained, however long the chain, so "nothing else happens" means it.
+ */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => realSetImmediate(resolve));
 }
 
 /** The dialog of a call that failed under the common failure row. */

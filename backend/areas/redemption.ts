@@ -1,0 +1,178 @@
+// Redemption: the offer detail, taking an offer (its receipt and coupon code) and the receipts.
+
+import { area, type Call, type Rec, type UserRow } from '../core';
+import { localDateText, serviceDate } from '../dates';
+import { OFFER_SELECT, offerById, offerRecord, origin, receiptFor, stores, type OfferRow } from '../listing';
+import { id, localOffset } from '../request';
+import { couponCode } from '../secrets';
+
+function fullName(u: UserRow): string {
+  const n = `${u.first_name} ${u.last_name}`.trim();
+  return n === '' ? u.email : n;
+}
+
+export const redemption = area((core) => {
+  function bidByRegId({ body }: Call): Rec[] {
+    const u = core.user(body);
+    const offerId = id(body, 'Bids_RegID');
+    if (u === undefined || offerId === undefined) return [];
+    const o = offerById(core, offerId);
+    if (o === undefined) return [];
+    const placed = stores(core, u, origin(u, body)).filter((s) => s.merchant_id === o.merchant_id);
+    const loc = id(body, 'BidRegID_Loc');
+    const store = placed.find((s) => s.id === loc) ?? placed[0];
+    const held = receiptFor(core, u.id, o.id);
+    return [
+      {
+        Bids_RegID: o.id,
+        BidRegID_Loc: store?.id ?? 0,
+        Base64_BidImage: core.image(o.small_image),
+        Base64_BidImage_Large: core.image(o.large_image),
+        BidDescription: o.description,
+        BidDescription_Long: o.description_long,
+        Merchant: o.merchant,
+        CategoryMMC: o.category,
+        URL: o.url,
+        Conditions: o.conditions,
+        Action: held === undefined ? o.action : 'VER RECIBO',
+        RegID_Auctions: held?.id ?? id(body, 'RegID') ?? 0,
+        Token: held?.code ?? '',
+        MSG: held === undefined ? '' : 'Ya obtuvo esta oferta. Su código de cupón es: ',
+        Price: o.price ?? 0,
+        OfferEndDate: serviceDate(o.ends_at, localOffset(body)),
+        Store: store?.store ?? '',
+      },
+    ];
+  }
+
+  function updReceipt({ body, now }: Call): Rec[] {
+    const u = core.user(body);
+    const offerId = id(body, 'BidRegID');
+    if (u === undefined || offerId === undefined) return [];
+    const o = offerById(core, offerId);
+    if (o === undefined || o.action === 'INFORMATIVO') return [];
+    const name = fullName(u);
+    const valid = o.ends_at > now ? 1 : 0;
+    const answer = (receiptId: number, code: string, auctionNo: number): Rec[] => [
+      {
+        Code: code,
+        Name: name,
+        Valid: valid,
+        Barcode: code,
+        ID: receiptId,
+        RegID: receiptId,
+        AuctionNo: auctionNo,
+      },
+    ];
+    const held = core
+      .q('SELECT id, code, auction_no FROM receipts WHERE user_id = ? AND offer_id = ?')
+      .get(u.id, o.id) as { id: number; code: string; auction_no: number } | undefined;
+    if (held !== undefined) return answer(held.id, held.code, held.auction_no);
+    if (valid === 0) return [{ Code: '', Name: name, Valid: 0, Barcode: '', ID: 0 }];
+    const auctionNo = id(body, 'RegID') ?? 0;
+    let chargeId: number | undefined;
+    let price: number | null = null;
+    if (o.action === 'COMPRAR') {
+      const charge = core
+        .q(
+          `SELECT id, amount FROM charges
+         WHERE user_id = ? AND order_id = ? AND status = 'completed' AND receipt_id IS NULL
+         ORDER BY id DESC LIMIT 1`,
+        )
+        .get(u.id, String(auctionNo)) as { id: number; amount: number | null } | undefined;
+      if (charge === undefined) return [];
+      chargeId = charge.id;
+      price = charge.amount ?? o.price;
+    }
+    const insert = core.q(
+      `INSERT INTO receipts (user_id, offer_id, auction_no, code, price, local_offset, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (let attempt = 0; ; attempt++) {
+      const code = couponCode();
+      try {
+        const receiptId = Number(
+          insert.run(u.id, o.id, auctionNo, code, price, localOffset(body), now).lastInsertRowid,
+        );
+        if (chargeId !== undefined)
+          core.q('UPDATE charges SET receipt_id = ? WHERE id = ?').run(receiptId, chargeId);
+        return answer(receiptId, code, auctionNo);
+      } catch (e) {
+        // A repeated code (1 in 10^12) is drawn again; anything else is a real error.
+        if (attempt > 5 || !(e instanceof Error) || !/UNIQUE.*receipts\.code/.test(e.message)) throw e;
+      }
+    }
+  }
+
+  function history({ body }: Call): Rec[] {
+    const u = core.user(body);
+    if (u === undefined) return [];
+    const placed = stores(core, u, origin(u, body));
+    const offset = localOffset(body);
+    const rows = core
+      .q(
+        `SELECT r.id AS receipt_id, r.code, r.created_at AS receipt_at, o.* FROM receipts r
+       JOIN (${OFFER_SELECT}) o ON o.id = r.offer_id
+       WHERE r.user_id = ? ORDER BY r.created_at DESC, r.id DESC`,
+      )
+      .all(u.id) as (OfferRow & { receipt_id: number; code: string; receipt_at: number })[];
+    return rows.map((r) => ({
+      ...offerRecord(core, r, placed, offset),
+      RegID: r.receipt_id,
+      Code: r.code,
+      AuctionDateStr: localDateText(r.receipt_at, offset),
+    }));
+  }
+
+  function receipt({ body }: Call): Rec[] {
+    const u = core.user(body);
+    const receiptId = id(body, 'RegID');
+    if (u === undefined || receiptId === undefined) return [];
+    const r = core
+      .q(
+        `SELECT r.id AS receipt_id, r.code, r.auction_no, r.price AS paid, r.local_offset, r.created_at AS receipt_at, o.*
+       FROM receipts r JOIN (${OFFER_SELECT}) o ON o.id = r.offer_id
+       WHERE r.id = ? AND r.user_id = ?`,
+      )
+      .get(receiptId, u.id) as
+      | (OfferRow & {
+          receipt_id: number;
+          code: string;
+          auction_no: number;
+          paid: number | null;
+          local_offset: number;
+          receipt_at: number;
+        })
+      | undefined;
+    if (r === undefined) return [];
+    const offset = body.LocalOffset === undefined ? r.local_offset : localOffset(body);
+    return [
+      {
+        RegID: r.receipt_id,
+        Action: r.action,
+        Code: r.code,
+        Name: fullName(u),
+        AuctionNo: r.auction_no,
+        AuctionDateStr: localDateText(r.receipt_at, offset),
+        CategoryMMC: r.category,
+        AuctionMerchant: r.merchant,
+        Merchant: r.merchant,
+        Base64_BidImage: core.image(r.small_image),
+        Base64_BidImage_Large: core.image(r.large_image),
+        BidDescription: r.description,
+        BidDescription_Long: r.description_long,
+        Conditions: r.conditions,
+        Price: r.paid ?? r.price ?? 0,
+        URL: r.url,
+        Bids_RegID: r.id,
+      },
+    ];
+  }
+
+  return {
+    BidbyRegID_V225: bidByRegId,
+    UpdReceipt_V223: updReceipt,
+    History: history,
+    Receipt_V225: receipt,
+  };
+});

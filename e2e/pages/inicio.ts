@@ -1,0 +1,37 @@
+import { ScreenPage } from '../screenPage';
+import { OfferDetail } from './oferta_Detalle';
+
+export class Dashboard extends ScreenPage {
+  readonly view = 'inicio';
+
+  protected override ready() {
+    return this.screen.getByTestId('slider');
+  }
+
+  notifications() {
+    return this.screen.getByTestId('notification');
+  }
+
+  async notificationTitles(): Promise<string[]> {
+    return (await this.notifications().locator('strong').allTextContents()).map((t) => t.trim());
+  }
+
+  async openNotification(index: number): Promise<OfferDetail> {
+    await this.notifications().nth(index).locator('ion-item').click();
+    return new OfferDetail(this.page).waitFor();
+  }
+
+  async shownFlag(): Promise<string | undefined> {
+    for (const code of ['CR', 'MX', 'PE', 'US'])
+      if (await this.screen.getByTestId(`flag-${code}`).isVisible()) return code;
+    return undefined;
+  }
+
+  async changeCountry(code: string): Promise<Dashboard> {
+    const flag = await this.shownFlag();
+    await this.screen.getByTestId(`flag-${flag}`).click();
+    await this.page.getByTestId(`country-${code}`).click();
+    await this.screen.getByTestId(`flag-${code}`).waitFor();
+    return this;
+  }
+}

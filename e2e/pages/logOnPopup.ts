@@ -1,0 +1,34 @@
+// The sign-in popup: it shows over the screens, not as one of them.
+import type { Page } from 'playwright-core';
+import { dialog, type Dialog } from '../helpers';
+import { Dashboard } from './inicio';
+
+export class SignIn {
+  constructor(readonly page: Page) {}
+
+  get popup() {
+    return this.page.getByTestId('logon-popup');
+  }
+
+  async waitFor(): Promise<this> {
+    await this.popup.waitFor();
+    return this;
+  }
+
+  private async submit(email: string, password: string): Promise<void> {
+    await this.page.getByTestId('email').locator('input').fill(email);
+    await this.page.getByTestId('password').locator('input').fill(password);
+    await this.page.getByTestId('logon').click();
+  }
+
+  async as(account: { email: string; password: string }): Promise<Dashboard> {
+    await this.submit(account.email, account.password);
+    return new Dashboard(this.page).waitFor();
+  }
+
+  /** Signs in with what the service turns down: the dialog telling why. */
+  async refused(account: { email: string; password: string }): Promise<Dialog> {
+    await this.submit(account.email, account.password);
+    return dialog(this.page);
+  }
+}

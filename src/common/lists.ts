@@ -1,0 +1,98 @@
+// One model for every list the backend fills, and one for every screen that shows a single
+// record: what is loading, what is empty, what is shown, and what a failure leaves behind.
+import { shallowRef, type ShallowRef } from 'vue';
+import type { CallResult } from '../service/api';
+import { showFailure, type FailureDeps, type FailureRow } from '../service/failures';
+
+/** What a screen shows of its data: a load indicator, its empty text, or the data. */
+export type Shown<T extends object> = { kind: 'loading' } | { kind: 'empty' } | ({ kind: 'shown' } & T);
+
+export interface PagedListOptions<Row> {
+  /**
+   * Rows a page holds: a shorter page ends the list. Without it, the first answer is the whole
+   * list and nothing more is asked for.
+   */
+  take?: number;
+  /** Asks for one page; undefined when the call failed (its failure has been handled). */
+  load(skip: number, take: number | undefined): Promise<readonly Row[] | undefined>;
+}
+
+export interface PagedList<Row> {
+  /** The rows held, in the order the pages answered. */
+  readonly rows: ShallowRef<readonly Row[]>;
+  /** 'loading' until the first page has answered (or failed). */
+  readonly state: ShallowRef<'loading' | 'empty' | 'shown'>;
+  /** True once a short page (or the whole list) has come. */
+  readonly ended: ShallowRef<boolean>;
+  /** Asks for the next page unless the list has ended; one page at a time. */
+  more(): Promise<void>;
+  /** Starts again from the first page; the rows held stay until its answer. */
+  reload(): Promise<void>;
+  /** Takes rows away or puts them in another order, as the user did on the screen. */
+  replace(rows: readonly Row[]): void;
+}
+
+export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
+  const rows = shallowRef<readonly Row[]>([]);
+  const state = shallowRef<'loading' | 'empty' | 'shown'>('loading');
+  const ended = shallowRef(false);
+  // A reload makes the pages asked for before it stale: their answers are dropped.
+  let generation = 0;
+  let pending: Promise<void> | undefined;
+
+  function settle(): void {
+    state.value = rows.value.length ? 'shown' : 'empty';
+  }
+
+  function page(fromStart: boolean): Promise<void> {
+    const mine = ++generation;
+    const skip = fromStart ? 0 : rows.value.length;
+    const request = options.load(skip, options.take).then((answer) => {
+      if (mine !== generation) return;
+      pending = undefined;
+      // A failure leaves the rows that were held.
+      if (answer) {
+        rows.value = fromStart ? answer : [...rows.value, ...answer];
+        ended.value = options.take === undefined || answer.length < options.take;
+      }
+      settle();
+    });
+    pending = request;
+    return request;
+  }
+
+  return {
+    rows,
+    state,
+    ended,
+    more() {
+      if (pending) return pending;
+      if (ended.value) return Promise.resolve();
+      return page(false);
+    },
+    reload: () => page(true),
+    replace(next) {
+      rows.value = next;
+      if (state.value !== 'loading') settle();
+    },
+  };
+}
+
+/**
+ * Shows the first record of one call's answer: the data the record makes, the empty text for an
+ * answer without one, or the failure row's dialog and way out.
+ */
+export function showRecord<R, T extends object>(
+  deps: FailureDeps,
+  call: Promise<CallResult<R>>,
+  failure: FailureRow,
+  shown: (record: R) => T,
+): ShallowRef<Shown<T>> {
+  const state = shallowRef<Shown<T>>({ kind: 'loading' });
+  void call.then((result) => {
+    if (!result.ok) return showFailure(deps, failure);
+    const record = result.records[0];
+    state.value = record === undefined ? { kind: 'empty' } : { kind: 'shown', ...shown(record) };
+  });
+  return state;
+}
