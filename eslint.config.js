@@ -154,6 +154,32 @@ export default tseslint.config(
     },
   },
   {
+    // What the browser entry loads: the phone's plugins stay out of its bundle.
+    files: [
+      'src/main.browser.ts',
+      'src/app/**/*.ts',
+      'src/platform/browser.ts',
+      'src/platform/*/browser.ts',
+      'src/ui/**/*.ts',
+      'src/ui/**/*.vue',
+      'src/views/**/*.vue',
+    ],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capacitor-community/*', '**/capacitor', '**/main.capacitor'],
+              message: 'Only the phone entry (src/main.capacitor.ts) loads Capacitor.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: coreFiles,
     ignores: ['**/*.test.ts'],
     rules: coreRules({ forTests: false }),

@@ -2,6 +2,7 @@ import vue from '@vitejs/plugin-vue';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { settingsFromEnv } from './src/data/settings.ts';
+import { phoneBuild, phoneOutDir } from './vite.phone.ts';
 
 // @ionic/core declares no side effects, so every component it ships would stay in the
 // bundle; its component modules only register custom elements when imported.
@@ -16,18 +17,24 @@ function ionicComponentsAreTreeShakable(): Plugin {
   };
 }
 
-export default defineConfig({
-  base: './',
-  plugins: [vue(), ionicComponentsAreTreeShakable()],
-  define: {
-    __LUMARO_SETTINGS__: JSON.stringify(settingsFromEnv(process.env)),
-  },
-  build: {
-    target: 'es2022',
-    chunkSizeWarningLimit: 800,
-  },
-  test: {
-    include: ['src/**/*.test.ts', 'backend/**/*.test.ts'],
-    environment: 'node',
-  },
+// `vite build --mode phone` builds the phone's web content (src/main.capacitor.ts) for Capacitor.
+export default defineConfig(({ mode }) => {
+  const settings = settingsFromEnv(process.env);
+  const phone = mode === 'phone';
+  return {
+    base: './',
+    plugins: [vue(), ionicComponentsAreTreeShakable(), ...(phone ? [phoneBuild(settings)] : [])],
+    define: {
+      __LUMARO_SETTINGS__: JSON.stringify(settings),
+    },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 800,
+      ...(phone ? { outDir: phoneOutDir } : {}),
+    },
+    test: {
+      include: ['src/**/*.test.ts', 'backend/**/*.test.ts', '*.test.ts'],
+      environment: 'node',
+    },
+  };
 });

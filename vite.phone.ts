@@ -46,7 +46,8 @@ function originOf(address: string): string[] {
 export function phoneContentSecurityPolicy(settings: DeploymentSettings): string {
   const map = mapProviders[settings.mapProvider] ?? {};
   const backend = [...new Set([...originOf(settings.server), ...originOf(settings.ipGeoUrl)])];
-  const list = (...sources: (string[] | undefined)[]) => [...new Set(sources.flatMap((s) => s ?? []))].join(' ');
+  const list = (...sources: (string[] | undefined)[]) =>
+    [...new Set(sources.flatMap((s) => s ?? []))].join(' ');
   const directives: [string, string][] = [
     ['default-src', "'self'"],
     ['script-src', list(["'self'"], map.script, paymentGateway.script)],
@@ -65,7 +66,9 @@ export function phoneContentSecurityPolicy(settings: DeploymentSettings): string
 
 /** The geofencing client's configuration: it monitors from its first start, as the switch is on then. */
 export function plotConfig(settings: DeploymentSettings): string {
-  return JSON.stringify({ publicToken: settings.geofencePublicToken, enableOnFirstRun: true }, null, 2) + '\n';
+  return (
+    JSON.stringify({ publicToken: settings.geofencePublicToken, enableOnFirstRun: true }, null, 2) + '\n'
+  );
 }
 
 const browserEntry = /src="\/src\/main\.browser\.ts"/;
@@ -77,13 +80,25 @@ export function phonePage(html: string, settings: DeploymentSettings): string {
     throw new Error('index.html has no browser entry or Content-Security-Policy to replace');
   return html
     .replace(browserEntry, 'src="/src/main.capacitor.ts"')
-    .replace(policyMeta, (_m, before: string, after: string) => before + phoneContentSecurityPolicy(settings) + after);
+    .replace(
+      policyMeta,
+      (_m, before: string, after: string) => before + phoneContentSecurityPolicy(settings) + after,
+    );
 }
 
 export function phoneBuild(settings: DeploymentSettings): Plugin {
   return {
     name: 'lumaro-phone-build',
     transformIndexHtml: { order: 'pre', handler: (html) => phonePage(html, settings) },
+    buildStart() {
+      // The phone serves the app from its own origin, where the stand-in service is not.
+      for (const [name, address] of [
+        ['LUMARO_SERVER', settings.server],
+        ['LUMARO_IPGEO_URL', settings.ipGeoUrl],
+      ])
+        if (originOf(address).length === 0)
+          this.warn(`${name} is not an absolute address: the phone cannot reach ${address}`);
+    },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'plotconfig.json', source: plotConfig(settings) });
     },

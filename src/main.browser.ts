@@ -1,24 +1,16 @@
 // Browser entry: chooses the browser adapters, builds the store and starts the shell.
-import { IonicVue } from '@ionic/vue';
-import '@ionic/vue/css/core.css';
-import '@ionic/vue/css/normalize.css';
-import '@ionic/vue/css/structure.css';
-import '@ionic/vue/css/typography.css';
-import '@ionic/vue/css/padding.css';
-import './ui/theme.css';
-import { createApp as createVueApp, shallowReactive } from 'vue';
+import { shallowReactive } from 'vue';
 import { createContext } from './app/compose';
+import { mount } from './app/mount';
 import { createApp } from './data/app';
 import { createDb } from './data/db';
 import { noDeviceServices } from './device/types';
 import { pictures } from './images';
 import { browserPlatform } from './platform/browser';
-import App from './ui/App.vue';
-import { contextKey } from './ui/screenContext';
 
 const settings = __LUMARO_SETTINGS__;
 
-const { ctx, shell, popup } = createContext({
+const composed = createContext({
   // Shallow: screens replace the store's values rather than mutate them, and models kept here keep their refs.
   db: shallowReactive(createDb(settings, pictures)),
   app: shallowReactive(createApp()),
@@ -29,6 +21,7 @@ const { ctx, shell, popup } = createContext({
     device: noDeviceServices,
   },
 });
+const { ctx, shell } = composed;
 
 // The route lives in the page address, so a reload or a link opens the same screen.
 ctx.nav.onShown((screen) => {
@@ -39,5 +32,5 @@ window.addEventListener('hashchange', () => {
   if (window.location.hash !== '#' + (ctx.nav.current.value?.key ?? '')) ctx.nav.open(window.location.hash);
 });
 
-createVueApp(App, { popup }).use(IonicVue, { mode: 'md' }).provide(contextKey, ctx).mount('#app');
+mount(composed);
 void shell.start();

@@ -69,8 +69,9 @@ async function startedOnPhone(platform = 'android') {
 }
 
 describe('the phone bridge on Capacitor', () => {
-  it('device-ready hides the splash and takes the platform from Capacitor', async () => {
+  it('device-ready hides the splash and takes the platform from Capacitor, once', async () => {
     const { t, phone } = await startedOnPhone('ios');
+    phone.document.dispatchEvent(new Event('deviceready'));
     expect(phone.splashHides).toBe(1);
     expect(t.ctx.db.platformName).toBe('ios');
     // The button is taken from the native default as soon as it is wired.

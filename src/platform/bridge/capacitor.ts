@@ -25,9 +25,16 @@ interface IonBackButtonEvent extends Event {
 export function capacitorBridge(plugins: BridgePlugins): PhoneBridge {
   const { app, splash, events } = plugins;
   return {
-    // The native side is ready before the page runs; the handler still comes after the
-    // caller's own start-up steps, as a device-ready event would.
-    onDeviceReady: (handler) => void Promise.resolve().then(handler),
+    onDeviceReady(handler) {
+      // Capacitor answers a listener at once and Cordova's layer may raise the event too:
+      // the handler runs once.
+      let ready = false;
+      events.addEventListener('deviceready', () => {
+        if (ready) return;
+        ready = true;
+        handler();
+      });
+    },
     onResume(handler) {
       void app.addListener('resume', () => handler());
     },

@@ -1,0 +1,96 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { phoneConfig } from './capacitor.config';
+import { settingsFromEnv } from './src/data/settings';
+import { phoneContentSecurityPolicy, phonePage, plotConfig } from './vite.phone';
+
+const production = settingsFromEnv({
+  LUMARO_SERVER: 'https://api.lumaro.test/Brexo_JWS_Prod/Service1.svc/',
+  LUMARO_IPGEO_URL: 'https://ipgeo.lumaro.test/json',
+  LUMARO_MAP_PROVIDER: 'google',
+  LUMARO_GEOFENCE_TOKEN: 'AbCdEf0123456789',
+});
+
+function directives(policy: string): Record<string, string[]> {
+  return Object.fromEntries(
+    policy.split(';').map((d) => {
+      const [name = '', ...sources] = d.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+}
+
+describe('the release configuration', () => {
+  it('serves the bundle itself: no remote server, no clear text, no navigation elsewhere', () => {
+    const config = phoneConfig({});
+    expect(config.server).toBeUndefined();
+    expect(JSON.stringify(config)).not.toMatch(/cleartext|allowNavigation|"url"/);
+    expect(config.android?.allowMixedContent).toBe(false);
+  });
+
+  it('keeps the web view closed to debugging and the bridge quiet, unless a debug build asks', () => {
+    const release = phoneConfig({});
+    expect([release.android?.webContentsDebuggingEnabled, release.ios?.webContentsDebuggingEnabled]).toEqual([
+      false,
+      false,
+    ]);
+    expect(release.loggingBehavior).toBe('none');
+    const debug = phoneConfig({ LUMARO_PHONE_DEBUG: '1' });
+    expect([debug.android?.webContentsDebuggingEnabled, debug.loggingBehavior]).toEqual([true, 'debug']);
+    expect(debug.server).toBeUndefined();
+  });
+
+  it('leaves the splash screen up until the app hides it', () => {
+    expect(phoneConfig({}).plugins?.SplashScreen).toEqual({ launchAutoHide: false });
+  });
+});
+
+describe("the phone page's Content-Security-Policy", () => {
+  it('allows only our scripts, the backend, the map provider and the payment gateway', () => {
+    const csp = directives(phoneContentSecurityPolicy(production));
+    expect(csp['default-src']).toEqual(["'self'"]);
+    expect(csp['script-src']).toEqual(["'self'", 'https://maps.googleapis.com', 'https://js.openpay.mx']);
+    expect(csp['connect-src']).toEqual([
+      "'self'",
+      'https://api.lumaro.test',
+      'https://ipgeo.lumaro.test',
+      'https://maps.googleapis.com',
+      'https://api.openpay.mx',
+      'https://sandbox-api.openpay.mx',
+    ]);
+    expect(csp['object-src']).toEqual(["'none'"]);
+    // No wildcard scheme or inline script anywhere.
+    for (const sources of Object.values(csp)) {
+      expect(sources).not.toContain('https:');
+      expect(sources).not.toContain('http:');
+      expect(sources).not.toContain("'unsafe-eval'");
+    }
+    expect(csp['script-src']).not.toContain("'unsafe-inline'");
+  });
+
+  it('with the demo map, no map provider is allowed at all', () => {
+    const csp = directives(phoneContentSecurityPolicy({ ...production, mapProvider: 'leaflet' }));
+    expect(csp['script-src']).toEqual(["'self'", 'https://js.openpay.mx']);
+    expect(
+      Object.values(csp)
+        .flat()
+        .filter((s) => s.includes('google')),
+    ).toEqual([]);
+  });
+
+  it('goes into the real page, whose entry becomes the phone entry', () => {
+    const page = phonePage(readFileSync('index.html', 'utf8'), production);
+    expect(page).toContain('src="/src/main.capacitor.ts"');
+    expect(page).not.toContain('main.browser.ts');
+    const meta = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(page);
+    expect(meta?.[1]).toBe(phoneContentSecurityPolicy(production));
+    expect(() => phonePage('<html></html>', production)).toThrow();
+  });
+});
+
+it('the geofencing configuration carries the public token and monitors from the first run', () => {
+  expect(JSON.parse(plotConfig(production))).toEqual({
+    publicToken: 'AbCdEf0123456789',
+    enableOnFirstRun: true,
+  });
+});
