@@ -95,7 +95,7 @@ export function phoneBuild(settings: DeploymentSettings): Plugin {
       for (const [name, address] of [
         ['LUMARO_SERVER', settings.server],
         ['LUMARO_IPGEO_URL', settings.ipGeoUrl],
-      ])
+      ] as const)
         if (originOf(address).length === 0)
           this.warn(`${name} is not an absolute address: the phone cannot reach ${address}`);
     },
