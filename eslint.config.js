@@ -114,7 +114,7 @@ function coreRules({ forTests }) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'android/**', 'ios/**'] },
+  { ignores: ['dist/**', 'dist-phone/**', 'node_modules/**', 'data/**', 'android/**', 'ios/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {

@@ -12,6 +12,8 @@ import { capacitorDeviceClients, capacitorPlatform } from './platform/capacitor'
 const settings = __LUMARO_SETTINGS__;
 
 async function main(): Promise<void> {
+  // Cordova's plugins (the push and geofencing clients) are in place once device-ready has come.
+  await new Promise((resolve) => document.addEventListener('deviceready', resolve, { once: true }));
   const platform = await capacitorPlatform();
   const db = shallowReactive(createDb(settings, pictures));
   const composed = createContext({
