@@ -3,7 +3,8 @@ import type { DeviceServices } from '../device/types';
 import { backRules } from './backRules';
 import { ipGeoTimeoutMs } from './shell';
 import type { FakeReply } from '../platform/http/fake';
-import { createTestContext, demoKeys as signedIn, settle } from '../app/testing';
+import { createTestContext, demoKeys as signedIn, landings, settle } from '../app/testing';
+import { homeApp, showing, start } from '../views/inicioData/testing';
 
 async function started(
   options: Parameters<typeof createTestContext>[0] = {},
@@ -111,13 +112,39 @@ describe('start-up', () => {
   });
 });
 
-describe('opening on the dashboard', () => {
-  it('checks in first, since the dashboard shows only what a check-in fetched', async () => {
+describe('opening on a screen that quotes the check-in', () => {
+  it('the dashboard checks in first, since it shows only what a check-in fetched', async () => {
     const t = createTestContext({ route: '#inicio', stored: signedIn });
     t.backend.hangs('Brexo_PostAuction_V223');
     await t.shell.start();
     expect(t.ctx.nav.current.value?.route).toEqual({ view: 'inicioData' });
     expect(t.ctx.nav.canGoBack()).toBe(false);
+  });
+
+  it.each([
+    // The receipt's own back rule checks in afresh; the detail steps back to the dashboard.
+    ['#recibo/6/7', 'Brexo_PostUpdReceipt_V223', '"RegID":4711,"BidRegID":"6"', 'inicioData'],
+    ['#oferta_Detalle/7/4', 'Brexo_PostBidbyRegID_V225', '"BidRegID_Loc":"4","RegID":4711', 'inicio'],
+  ] as const)(
+    '%s: checks in, then opens the screen above the dashboard; back leads home',
+    async (address, endpoint, quoted, home) => {
+      const t = homeApp({ route: address });
+      t.backend.hangs(endpoint);
+      const landed = landings(t);
+      await start(t);
+      expect(landed.map(([key]) => key)).toEqual(['inicioData', 'inicio', address.slice(1)]);
+      expect(t.backend.requests(endpoint).map((r) => r.body)).toEqual([expect.stringContaining(quoted)]);
+      t.ctx.nav.back();
+      expect(showing(t)).toEqual({ view: home, root: true });
+    },
+  );
+
+  it('a screen that needs no check-in opens at once', async () => {
+    const t = homeApp({ route: '#history_lista//History' });
+    t.backend.hangs('Brexo_PostHistory');
+    await start(t);
+    expect(t.backend.requests('Brexo_PostAuction_V223')).toHaveLength(0);
+    expect(showing(t)).toEqual({ view: 'history_lista', root: true });
   });
 });
 

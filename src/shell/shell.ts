@@ -8,8 +8,8 @@ import { base64Text } from '../service/encoding';
 import { applyBackRule, resumeRefreshes } from './backRules';
 import type { Context } from './context';
 import type { SignInPopup } from './popup';
-import { formatRoute, parseRoute } from './route';
-import { declarationOf, type ViewName } from './screens';
+import { formatRoute, parseRoute, type Route } from './route';
+import { declarationOf, quotesCheckIn, type ViewName } from './screens';
 
 /** A start-up without the IP answer after this long goes on as if the service had failed. */
 export const ipGeoTimeoutMs = 8000;
@@ -45,6 +45,8 @@ export function createShell(ctx: Context, options: ShellOptions): Shell {
   const read = (suffix: KeySuffix) => platform.storage.get(key(suffix));
   let currentView: ViewName | undefined;
   let wired = false;
+  /** The address a run started on, opened above the dashboard once the first check-in is through. */
+  let afterCheckIn: Route | undefined;
 
   function SetCountryLanguage(IPcountryCode: string | undefined, IP: string): void {
     db.IP = IP;
@@ -66,7 +68,14 @@ export function createShell(ctx: Context, options: ShellOptions): Shell {
         app.logOnPopupViewModel?.show({ target: formatRoute(event.target), options: event.options });
       }
     });
-    nav.onShown((screen) => (currentView = screen.route.view));
+    nav.onShown((screen) => {
+      currentView = screen.route.view;
+      if (screen.route.view === 'inicio' && afterCheckIn) {
+        const route = afterCheckIn;
+        afterCheckIn = undefined;
+        nav.navigate(route);
+      }
+    });
     nav.onBack((event) => {
       if (event.hardware && !nav.canGoBack()) {
         event.cancel();
@@ -97,9 +106,13 @@ export function createShell(ctx: Context, options: ShellOptions): Shell {
     wireNavigation();
     currentView = undefined;
     const route = parseRoute(options.initialRoute(), db.startupView);
-    // The dashboard shows only what a check-in fetched; a run that opens on it checks in first.
-    if (route.view === 'inicio') nav.navigate('inicioData', { root: true });
-    else nav.navigate(route);
+    // The dashboard, and every screen that quotes the check-in's number, show only what a check-in
+    // fetched: a run that opens on one checks in first. The screen then opens above the dashboard,
+    // so back leads home.
+    if (route.view === 'inicio' || quotesCheckIn.has(route.view)) {
+      afterCheckIn = route.view === 'inicio' ? undefined : route;
+      nav.navigate('inicioData', { root: true });
+    } else nav.navigate(route);
   }
 
   function onDeviceReady(): void {
