@@ -21,6 +21,14 @@ export async function dialog(page: Page): Promise<Dialog> {
 
 /** Drag horizontally with touch events, as a finger does (Ionic's gestures listen to touch). */
 export async function swipe(target: Locator, dx: number): Promise<void> {
+  // A drag that starts while the screen still slides in, or before the element's gesture is set up,
+  // is lost: wait until the target stands still and its component has loaded.
+  await target.click({ trial: true });
+  await target.evaluate((element) =>
+    'componentOnReady' in element
+      ? (element as { componentOnReady(): Promise<unknown> }).componentOnReady()
+      : null,
+  );
   const box = await target.boundingBox();
   if (!box) throw new Error(`Nothing to swipe at ${target}`);
   const page = target.page();
