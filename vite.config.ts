@@ -1,7 +1,9 @@
 import vue from '@vitejs/plugin-vue';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { settingsFromEnv } from './src/data/settings.ts';
+import { paymentGatewayOrigin, settingsFromEnv, type DeploymentSettings } from './src/data/settings.ts';
+
+const settings = settingsFromEnv(process.env);
 
 // @ionic/core declares no side effects, so every component it ships would stay in the
 // bundle; its component modules only register custom elements when imported.
@@ -16,11 +18,27 @@ function ionicComponentsAreTreeShakable(): Plugin {
   };
 }
 
+// The page runs scripts of its own origin only; a build with the payment gateway's library also lets
+// that one server's scripts run, and no other.
+function gatewayScriptsAllowed(settings: DeploymentSettings): Plugin {
+  const origin = paymentGatewayOrigin(settings);
+  return {
+    name: 'gateway-scripts-allowed',
+    transformIndexHtml(html) {
+      if (origin === undefined) return html;
+      const policy = "script-src 'self'";
+      if (!html.includes(policy))
+        throw new Error(`index.html: the Content-Security-Policy lacks "${policy}"`);
+      return html.replace(policy, `${policy} ${origin}`);
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), ionicComponentsAreTreeShakable()],
+  plugins: [vue(), ionicComponentsAreTreeShakable(), gatewayScriptsAllowed(settings)],
   define: {
-    __LUMARO_SETTINGS__: JSON.stringify(settingsFromEnv(process.env)),
+    __LUMARO_SETTINGS__: JSON.stringify(settings),
   },
   build: {
     target: 'es2022',

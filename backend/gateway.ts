@@ -3,12 +3,12 @@
 // accepts only the tokens issued here. The test cards are listed in README.md.
 
 import type { FastifyInstance } from 'fastify';
+import { standInTokensPath } from '../src/platform/payment/types';
 import type { Db } from './db';
 import type { Body } from './request';
 import { cardTokenId, maskCardNumber } from './secrets';
 
-export const GATEWAY_BASE = '/gateway/';
-export const TOKENS_PATH = `${GATEWAY_BASE}v1/tokens`;
+export const TOKENS_PATH = standInTokensPath;
 
 /** Tokenised, then declined by the charge. */
 export const DECLINED_CARD = '4000000000000002';
@@ -72,7 +72,8 @@ export function tokenise(db: Db, body: Body, now: number): TokenAnswer {
 
 export function registerGateway(app: FastifyInstance, db: Db): void {
   app.post(TOKENS_PATH, async (req, reply) => {
-    const body = typeof req.body === 'object' && req.body !== null && !Array.isArray(req.body) ? req.body : {};
+    const body =
+      typeof req.body === 'object' && req.body !== null && !Array.isArray(req.body) ? req.body : {};
     const answer = tokenise(db, body as Body, Date.now());
     return reply.status(answer.status).send(answer.body);
   });

@@ -234,7 +234,13 @@ describe('accepting an offer (Brexo_PostUpdReceipt_V223)', () => {
 describe('buying an offer (Brexo_PostOpenPay_Charge)', () => {
   it.each([
     ['a token of the good card', {}, {}, 'completed', /^\d{6}$/],
-    ['a token of the declined card', { card_number: DECLINED_CARD }, {}, 'declined', 'Tarjeta declinada por el banco emisor'],
+    [
+      'a token of the declined card',
+      { card_number: DECLINED_CARD },
+      {},
+      'declined',
+      'Tarjeta declinada por el banco emisor',
+    ],
     ['a zero amount', {}, { Amount: 0 }, 'failed', 'Importe inválido'],
     ['a missing amount', {}, { Amount: null }, 'failed', 'Importe inválido'],
     ['another currency', {}, { Currency: 'USD' }, 'failed', 'Moneda no admitida'],
