@@ -46,7 +46,7 @@ async function buyTheTour(home: Dashboard) {
 
 describe('buying an offer by card', () => {
   it('a declined card and a refused security code keep the form and its values', async () => {
-    const { context, page, errors, home } = await signedIn(journey);
+    const { context, errors, home } = await signedIn(journey);
     const form = await buyTheTour(home);
     await form.type(declinedCard);
     const declined = await form.payRefused();
