@@ -16,7 +16,7 @@ import type { Route } from '../../shell/route';
 
 export type Field = keyof CardValues;
 
-export interface FieldSpec {
+export interface CardField {
   field: Field;
   /** The label above the box ("" for the two boxes under "Fecha de expiración"). */
   label: string;
@@ -34,7 +34,7 @@ const lengths = (min: number, max: number): Rule[] => [
 ];
 
 /** The five fields, in the form's order. */
-export const fieldSpecs: readonly FieldSpec[] = [
+export const cardFields: readonly CardField[] = [
   {
     field: 'holder_name',
     label: 'Nombre del titular',
@@ -107,7 +107,7 @@ export interface CardPaymentModel extends ScreenModel {
   irOpenPay(): Promise<void>;
 }
 
-const fields = fieldSpecs.map((s) => s.field);
+const fields = cardFields.map((f) => f.field);
 
 export function create(ctx: Context, route: Route): CardPaymentModel {
   const { db, app, nav, platform } = ctx;
@@ -118,7 +118,7 @@ export function create(ctx: Context, route: Route): CardPaymentModel {
   TimezoneOffset(ctx);
   payment.setUp({ merchantId: db.openPayMerchantId, publicKey: db.openPayPublicKey, testMode: false });
 
-  const values = Object.fromEntries(fieldSpecs.map((s) => [s.field, limitedText(s.limit)])) as Record<
+  const values = Object.fromEntries(cardFields.map((s) => [s.field, limitedText(s.limit)])) as Record<
     Field,
     Ref<string>
   >;
@@ -129,12 +129,13 @@ export function create(ctx: Context, route: Route): CardPaymentModel {
   const paying = ref(false);
 
   /** Shows the field's rule messages; true when a rule is broken. */
-  function check(spec: FieldSpec): boolean {
-    messages[spec.field].value = ctx.validator.validate(values[spec.field].value, spec.rules);
-    return messages[spec.field].value.length > 0;
+  function check(cardField: CardField): boolean {
+    messages[cardField.field].value = ctx.validator.validate(values[cardField.field].value, cardField.rules);
+    return messages[cardField.field].value.length > 0;
   }
   // Synchronous, so that emptying the fields and then their messages leaves none behind.
-  for (const spec of fieldSpecs) watch(values[spec.field], () => check(spec), { flush: 'sync' });
+  for (const cardField of cardFields)
+    watch(values[cardField.field], () => check(cardField), { flush: 'sync' });
 
   function alert(message: Segment[]): void {
     void dialogs.alert(message, texts.notification);
@@ -191,7 +192,7 @@ export function create(ctx: Context, route: Route): CardPaymentModel {
     async irOpenPay() {
       // One payment at a time: a second tap while the panel shows pays nothing more.
       if (paying.value) return;
-      const broken = fieldSpecs.map(check);
+      const broken = cardFields.map(check);
       if (broken.includes(true)) return;
       paying.value = true;
       dialogs.showLoadPanel(texts.verifying);
