@@ -1,7 +1,7 @@
 import vue from '@vitejs/plugin-vue';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { settingsFromEnv } from './src/data/settings.ts';
+import { paymentGatewayOrigin, settingsFromEnv, type DeploymentSettings } from './src/data/settings.ts';
 import { phoneBuild, phoneOutDir } from './vite.phone.ts';
 
 // @ionic/core declares no side effects, so every component it ships would stay in the
@@ -17,13 +17,33 @@ function ionicComponentsAreTreeShakable(): Plugin {
   };
 }
 
+// The page runs scripts of its own origin only; a build with the payment gateway's library also lets
+// that one server's scripts run, and no other. (The phone build writes its whole policy itself.)
+function gatewayScriptsAllowed(settings: DeploymentSettings): Plugin {
+  const origin = paymentGatewayOrigin(settings);
+  return {
+    name: 'gateway-scripts-allowed',
+    transformIndexHtml(html) {
+      if (origin === undefined) return html;
+      const policy = "script-src 'self'";
+      if (!html.includes(policy))
+        throw new Error(`index.html: the Content-Security-Policy lacks "${policy}"`);
+      return html.replace(policy, `${policy} ${origin}`);
+    },
+  };
+}
+
 // `vite build --mode phone` builds the phone's web content (src/main.capacitor.ts) for Capacitor.
 export default defineConfig(({ mode }) => {
   const settings = settingsFromEnv(process.env);
   const phone = mode === 'phone';
   return {
     base: './',
-    plugins: [vue(), ionicComponentsAreTreeShakable(), ...(phone ? [phoneBuild(settings)] : [])],
+    plugins: [
+      vue(),
+      ionicComponentsAreTreeShakable(),
+      phone ? phoneBuild(settings) : gatewayScriptsAllowed(settings),
+    ],
     define: {
       __LUMARO_SETTINGS__: JSON.stringify(settings),
     },

@@ -9,6 +9,7 @@ const production = settingsFromEnv({
   LUMARO_IPGEO_URL: 'https://ipgeo.lumaro.test/json',
   LUMARO_MAP_PROVIDER: 'google',
   LUMARO_GEOFENCE_TOKEN: 'AbCdEf0123456789',
+  LUMARO_PAYMENT_LIBRARY: 'https://js.openpay.mx/openpay.v1.min.js',
 });
 
 function directives(policy: string): Record<string, string[]> {

@@ -1,7 +1,7 @@
 // The phone build: the same page with the phone entry, a Content-Security-Policy that names
 // every origin the app talks to, and the geofencing client's configuration file.
 import type { Plugin } from 'vite';
-import type { DeploymentSettings } from './src/data/settings.ts';
+import { paymentGatewayOrigin, type DeploymentSettings } from './src/data/settings.ts';
 
 export const phoneOutDir = 'dist-phone';
 
@@ -26,9 +26,9 @@ const mapProviders: Record<string, Origins> = {
   },
 };
 
-/** The payment gateway's scripts, its API (production and sandbox) and its device-data frame. */
+/** The payment gateway's API (production and sandbox) and its device-data frame; its scripts come
+ * only from the server the library setting names. */
 const paymentGateway: Origins = {
-  script: ['https://js.openpay.mx'],
   connect: ['https://api.openpay.mx', 'https://sandbox-api.openpay.mx'],
   img: ['https://api.openpay.mx', 'https://sandbox-api.openpay.mx'],
   frame: ['https://api.openpay.mx', 'https://sandbox-api.openpay.mx'],
@@ -50,7 +50,7 @@ export function phoneContentSecurityPolicy(settings: DeploymentSettings): string
     [...new Set(sources.flatMap((s) => s ?? []))].join(' ');
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['script-src', list(["'self'"], map.script, paymentGateway.script)],
+    ['script-src', list(["'self'"], map.script, originOf(paymentGatewayOrigin(settings) ?? ''))],
     ['connect-src', list(["'self'"], backend, map.connect, paymentGateway.connect)],
     ['img-src', list(["'self'", 'data:', 'blob:'], backend, map.img, paymentGateway.img)],
     // Ionic's components set inline styles.

@@ -5,7 +5,21 @@ import { seed } from './seed';
 
 export type Db = Database.Database;
 
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
+
+// Version 1 is SCHEMA below; each later version adds its statements, so an older database is brought up to
+// date instead of being re-created.
+const MIGRATIONS: Record<number, string> = {
+  // The stand-in payment gateway's tokens.
+  2: `CREATE TABLE gateway_tokens (
+  id TEXT PRIMARY KEY,
+  card_masked TEXT NOT NULL,
+  holder_name TEXT NOT NULL,
+  declines INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  charged_at INTEGER
+);`,
+};
 
 const SCHEMA = `
 CREATE TABLE images (
@@ -158,23 +172,26 @@ CREATE INDEX receipts_user ON receipts(user_id);
 CREATE INDEX charges_user ON charges(user_id, order_id);
 `;
 
-/** Opens (and on first start creates and seeds) the database at dbPath. */
+/** Opens (and on first start creates and seeds) the database at dbPath; an older one is brought up to date. */
 export function openDatabase(dbPath: string, now = Date.now()): Db {
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   const version = db.pragma('user_version', { simple: true }) as number;
-  if (version === 0) {
-    db.transaction(() => {
-      db.exec(SCHEMA);
-      seed(db, now);
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    })();
-  } else if (version !== SCHEMA_VERSION) {
+  if (version > SCHEMA_VERSION) {
     db.close();
     throw new Error(
       `The database ${dbPath} has schema version ${version}, this service needs ${SCHEMA_VERSION}: start once with LUMARO_RESET=1 to re-create it.`,
     );
   }
+  if (version < SCHEMA_VERSION)
+    db.transaction(() => {
+      if (version === 0) {
+        db.exec(SCHEMA);
+        seed(db, now);
+      }
+      for (let v = Math.max(version, 1) + 1; v <= SCHEMA_VERSION; v++) db.exec(MIGRATIONS[v]!);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
   return db;
 }

@@ -151,7 +151,7 @@ describe('side routes', () => {
 });
 
 describe('the request log', () => {
-  it('writes one line per request, without passwords, card numbers or payment tokens', async () => {
+  it('writes one line per request, without passwords, cards, security codes or payment tokens', async () => {
     const lines: string[] = [];
     const logged = await startService({
       logger: true,
@@ -177,15 +177,20 @@ describe('the request log', () => {
         OpenPayToken: 'tok_secret_12345',
         Card_Number: '4000123412349999',
       });
+      const tokenised = await logged.tokenise({ card_number: '5555555555554444', cvv2: '9876' });
+      expect(tokenised.status).toBe(200);
       const log = lines.join('');
       const requests = lines.filter((l) => l.includes('"msg":"request"'));
-      expect(requests).toHaveLength(4);
+      expect(requests).toHaveLength(5);
       for (const secret of [
         PASSWORD,
         b64('Secreto99'),
         '4000123412341234',
         '4000123412349999',
         'tok_secret_12345',
+        '5555555555554444',
+        // Quoted: the digits alone may turn up in a process id.
+        '"9876"',
       ])
         expect(log).not.toContain(secret);
       expect(log).toContain('[redacted]');

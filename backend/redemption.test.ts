@@ -2,10 +2,12 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demo } from './demo';
+import { DECLINED_CARD } from './gateway';
 import {
   DEMO_UID,
   SAN_JOSE,
   b64,
+  cardToken,
   checkIn,
   common,
   listRequest,
@@ -231,29 +233,50 @@ describe('accepting an offer (Brexo_PostUpdReceipt_V223)', () => {
 
 describe('buying an offer (Brexo_PostOpenPay_Charge)', () => {
   it.each([
-    ['a plausible token', 'kqgykn96i7bcs1wwhvgw', {}, 'completed', /^\d{6}$/],
-    ['a declined token', 'tok_declined_0001', {}, 'declined', 'Tarjeta declinada por el banco emisor'],
-    ['the token "declined"', 'declined', {}, 'declined', 'Tarjeta declinada por el banco emisor'],
-    ['an empty token', '', {}, 'failed', 'Token de pago inválido'],
-    ['a token with odd characters', 'tok <script>', {}, 'failed', 'Token de pago inválido'],
-    ['a zero amount', 'kqgykn96i7bcs1wwhvgw', { Amount: 0 }, 'failed', 'Importe inválido'],
-    ['a missing amount', 'kqgykn96i7bcs1wwhvgw', { Amount: null }, 'failed', 'Importe inválido'],
-    ['another currency', 'kqgykn96i7bcs1wwhvgw', { Currency: 'USD' }, 'failed', 'Moneda no admitida'],
-  ])('answers %s with Status %s', async (_label, token, extra, status, authorisation) => {
-    const [row] = await charge(token, { ...extra, Order_id: -1 });
+    ['a token of the good card', {}, {}, 'completed', /^\d{6}$/],
+    [
+      'a token of the declined card',
+      { card_number: DECLINED_CARD },
+      {},
+      'declined',
+      'Tarjeta declinada por el banco emisor',
+    ],
+    ['a zero amount', {}, { Amount: 0 }, 'failed', 'Importe inválido'],
+    ['a missing amount', {}, { Amount: null }, 'failed', 'Importe inválido'],
+    ['another currency', {}, { Currency: 'USD' }, 'failed', 'Moneda no admitida'],
+  ])('answers %s with Status %s', async (_label, card, extra, status, authorisation) => {
+    const [row] = await charge(await cardToken(s, card), { ...extra, Order_id: -1 });
     expect(row!.Status).toBe(status);
     if (authorisation instanceof RegExp) expect(row!.Authorization_number).toMatch(authorisation);
     else expect(row!.Authorization_number).toBe(authorisation);
+  });
+
+  it.each([
+    ['a token the gateway never issued', 'tok0123456789abcdef01234567'],
+    ['an empty token', ''],
+    ['a token with odd characters', 'tok <script>'],
+  ])('refuses %s', async (_label, token) => {
+    expect(await charge(token, { Order_id: -1 })).toMatchObject([
+      { Status: 'failed', Authorization_number: 'Token de pago inválido' },
+    ]);
+  });
+
+  it('charges a token once: a second charge of it is declined', async () => {
+    const token = await cardToken(s);
+    expect((await charge(token, { Order_id: -1 }))[0]!.Status).toBe('completed');
+    expect(await charge(token, { Order_id: -1 })).toMatchObject([
+      { Status: 'declined', Authorization_number: 'El token de pago ya fue utilizado' },
+    ]);
   });
 
   it('gives the receipt of a bought offer only after a completed charge under that check-in', async () => {
     const tour = notification('Tour al Volcán Poás');
     const no = await checkIn(s, SAN_JOSE.lat, SAN_JOSE.lng);
     expect(await updReceipt(tour.Bids_RegID, no)).toEqual([]);
-    await charge('tok_declined_1234', { Order_id: no });
+    await charge(await cardToken(s, { card_number: DECLINED_CARD }), { Order_id: no });
     expect(await updReceipt(tour.Bids_RegID, no)).toEqual([]);
 
-    const [paid] = await charge('kqgykn96i7bcs1wwhvgw', { Order_id: no, Amount: 899 });
+    const [paid] = await charge(await cardToken(s), { Order_id: no, Amount: 899 });
     expect(paid!.Status).toBe('completed');
     const [r] = await updReceipt(tour.Bids_RegID, no);
     expect(r).toMatchObject({ Valid: 1, Name: demoName });

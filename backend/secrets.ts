@@ -26,14 +26,15 @@ export function verifyPassword(password: Buffer, stored: PasswordHash): Promise<
 
 /**
  * A card number as the service keeps and shows it: blanks and dashes dropped, then the first 6 and
- * the last 4 characters with "*" between (a 16-digit number keeps 10 of its 16). A text too short to
- * keep 6 + 4 and still hide something keeps only its last 4 (or nothing, at 4 or fewer).
+ * the last 4 characters with `fill` ("*", or "X" as the payment gateway shows it) between (a 16-digit
+ * number keeps 10 of its 16). A text too short to keep 6 + 4 and still hide something keeps only its
+ * last 4 (or nothing, at 4 or fewer).
  */
-export function maskCardNumber(number: string): string {
+export function maskCardNumber(number: string, fill = '*'): string {
   const n = number.replace(/[\s-]/g, '');
-  if (n.length >= 13) return n.slice(0, 6) + '*'.repeat(n.length - 10) + n.slice(-4);
-  if (n.length > 4) return '*'.repeat(n.length - 4) + n.slice(-4);
-  return '*'.repeat(n.length);
+  if (n.length >= 13) return n.slice(0, 6) + fill.repeat(n.length - 10) + n.slice(-4);
+  if (n.length > 4) return fill.repeat(n.length - 4) + n.slice(-4);
+  return fill.repeat(n.length);
 }
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -48,6 +49,11 @@ export function couponCode(): string {
 /** An opaque user token for UID_Encrypted (the app stores it and never sends it back). */
 export function opaqueId(): string {
   return randomBytes(16).toString('hex');
+}
+
+/** A single-use card token of the stand-in payment gateway. */
+export function cardTokenId(): string {
+  return 'tok' + randomBytes(12).toString('hex');
 }
 
 /** A six-digit authorisation number for a completed charge. */

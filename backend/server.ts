@@ -1,18 +1,29 @@
 // The Lumaro stand-in offers service: the backend protocol over fastify and SQLite,
-// the IP-geolocation answer, and the built app from dist/.
+// the IP-geolocation answer, the stand-in payment gateway, and the built app from dist/.
 
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import { openDatabase } from './db';
+import { registerGateway } from './gateway';
 import { HttpError, type Body } from './request';
 import { endpointHandlers } from './service';
 
 export const API_BASE = '/Brexo_JWS_Prod/Service1.svc/';
 export const BODY_LIMIT = 1024 * 1024;
-/** Request fields never written to the log. */
-export const REDACTED_FIELDS = ['Pass', 'Password', 'Number', 'Card_Number', 'OpenPayToken'] as const;
+/** Request fields never written to the log: the backend's secrets, and the card the gateway tokenises. */
+export const REDACTED_FIELDS = [
+  'Pass',
+  'Password',
+  'Number',
+  'Card_Number',
+  'OpenPayToken',
+  'card_number',
+  'expiration_month',
+  'expiration_year',
+  'cvv2',
+] as const;
 
 export interface ServerOptions {
   /** SQLite file; created and seeded with the demo data when new. */
@@ -92,6 +103,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       return handler({ body: req.body, ip: req.ip, now: Date.now() });
     });
   }
+
+  registerGateway(app, db);
 
   app.get('/ipgeo/json', async (req) => ({ country: options.ipCountry ?? 'CR', ip: req.ip }));
 

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { demo } from './demo';
+import { TOKENS_PATH } from './gateway';
 import { API_BASE, buildServer, type ServerOptions } from './server';
 
 export const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
@@ -34,8 +35,27 @@ export interface TestService {
     body: string | undefined,
     contentType?: string,
   ): Promise<{ status: number; json: unknown }>;
+  /** Asks the stand-in gateway for a card token; answers status and parsed JSON. */
+  tokenise(card: Partial<Card>): Promise<{ status: number; json: Rec }>;
   close(): Promise<void>;
 }
+
+export interface Card {
+  card_number: string;
+  holder_name: string;
+  expiration_month: string;
+  expiration_year: string;
+  cvv2: string;
+}
+
+/** The stand-in gateway's card that is charged. */
+export const goodCard: Card = {
+  card_number: '4111111111111111',
+  holder_name: 'Ana Mora',
+  expiration_month: '12',
+  expiration_year: '39',
+  cvv2: '123',
+};
 
 export async function startService(extra: Partial<ServerOptions> = {}): Promise<TestService> {
   const dir = mkdtempSync(join(tmpdir(), 'lumaro-test-'));
@@ -77,6 +97,14 @@ export async function startService(extra: Partial<ServerOptions> = {}): Promise<
       if (!Array.isArray(json)) throw new Error(`${name} answered no array: ${JSON.stringify(json)}`);
       return json as Rec[];
     },
+    async tokenise(card) {
+      const res = await fetch(`${url}${TOKENS_PATH}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ ...goodCard, ...card }),
+      });
+      return { status: res.status, json: (await res.json()) as Rec };
+    },
     async close() {
       try {
         await app.close();
@@ -85,6 +113,13 @@ export async function startService(extra: Partial<ServerOptions> = {}): Promise<
       }
     },
   };
+}
+
+/** A token of the stand-in gateway for a card (the good card unless told otherwise). */
+export async function cardToken(s: TestService, card: Partial<Card> = {}): Promise<string> {
+  const { status, json } = await s.tokenise(card);
+  if (status !== 200) throw new Error(`the gateway answered ${status}: ${JSON.stringify(json)}`);
+  return json.id as string;
 }
 
 /** Checks in at a position (Base64 decimal texts) and answers the check-in number. */

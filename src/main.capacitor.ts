@@ -14,7 +14,7 @@ const settings = __LUMARO_SETTINGS__;
 async function main(): Promise<void> {
   // Cordova's plugins (the push and geofencing clients) are in place once device-ready has come.
   await new Promise((resolve) => document.addEventListener('deviceready', resolve, { once: true }));
-  const platform = await capacitorPlatform();
+  const platform = await capacitorPlatform(settings);
   const db = shallowReactive(createDb(settings, pictures));
   const composed = createContext({
     db,

@@ -1,4 +1,5 @@
 import { ScreenPage } from '../screenPage';
+import { CardPayment } from './card_payment';
 import { HistoryDetail } from './history_detail';
 import { Receipt } from './recibo';
 
@@ -16,6 +17,12 @@ export class OfferDetail extends ScreenPage {
   async accept(): Promise<Receipt> {
     await this.screen.getByTestId('accept').click();
     return new Receipt(this.page).waitFor();
+  }
+
+  /** "COMPRAR", offered for an offer that is bought. */
+  async buy(): Promise<CardPayment> {
+    await this.screen.getByTestId('buy').click();
+    return new CardPayment(this.page).waitFor();
   }
 
   /** "VER RECIBO", offered when the user already holds the offer. */

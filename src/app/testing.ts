@@ -13,6 +13,7 @@ import { alertShown, createFakeDialogs } from '../platform/dialogs/fake';
 import { createFakeFacebook } from '../platform/facebook/fake';
 import { createFakeHttp } from '../platform/http/fake';
 import { createFakeInAppBrowser } from '../platform/inappbrowser/fake';
+import { createFakePaymentGateway } from '../platform/payment/fake';
 import { createFakePosition } from '../platform/position/fake';
 import { createFakeStore } from '../platform/storage/fake';
 import { base64Text } from '../service/encoding';
@@ -54,6 +55,7 @@ export function createTestContext(options: TestOptions = {}) {
     clipboard: createFakeClipboard(),
     clock: createFakeClock(),
     facebook: createFakeFacebook(),
+    payment: createFakePaymentGateway(),
   };
   const platform: Platform = { ...fakes, bridge: options.bridge ?? fakes.bridge };
   const settings = settingsFromEnv(options.env ?? {});

@@ -53,6 +53,9 @@ export interface Db extends EndpointSettings {
   googlekey: string;
   pw_projectid: string;
   pw_appid: string;
+  /** The payment gateway's merchant identifier and public key. */
+  openPayMerchantId: string;
+  openPayPublicKey: string;
   countries: readonly Country[];
   languages: readonly Language[];
   // country, language and time
@@ -142,6 +145,8 @@ export function createDb(settings: DeploymentSettings, pictures: Pictures): Db {
     googlekey: settings.mapKey,
     pw_projectid: settings.pushProjectId,
     pw_appid: settings.pushAppId,
+    openPayMerchantId: settings.paymentMerchantId,
+    openPayPublicKey: settings.paymentPublicKey,
     countries,
     languages,
 

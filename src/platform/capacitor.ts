@@ -9,6 +9,7 @@ import { Geolocation } from '@capacitor/geolocation';
 import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
 import type { Platform } from '.';
+import type { DeploymentSettings } from '../data/settings';
 import { capacitorBridge } from './bridge/capacitor';
 import { capacitorClipboard } from './clipboard/capacitor';
 import { browserClock } from './clock/browser';
@@ -18,13 +19,14 @@ import { capacitorGeofencing } from './geofencing/capacitor';
 import type { GeofencingClient } from './geofencing/types';
 import { browserHttp } from './http/browser';
 import { capacitorInAppBrowser } from './inappbrowser/capacitor';
+import { browserPayment } from './payment/browser';
 import { capacitorPosition } from './position/capacitor';
 import { capacitorPush, findPushPlugin } from './push/capacitor';
 import type { PushService } from './push/types';
 import { capacitorStorage } from './storage/capacitor';
 
 /** Reads the stored keys first, so the app's reads stay synchronous. */
-export async function capacitorPlatform(): Promise<Platform> {
+export async function capacitorPlatform(settings: DeploymentSettings): Promise<Platform> {
   return {
     http: browserHttp,
     storage: await capacitorStorage(Preferences),
@@ -40,6 +42,8 @@ export async function capacitorPlatform(): Promise<Platform> {
     clipboard: capacitorClipboard(Clipboard),
     clock: browserClock,
     facebook: capacitorFacebook(FacebookLogin),
+    // The gateway's library runs in the web view as in a browser.
+    payment: browserPayment(settings),
   };
 }
 

@@ -13,6 +13,7 @@ const declarations: Record<string, Partial<ScreenDeclaration>> = {
 function setup() {
   const built: string[] = [];
   const shown: string[] = [];
+  const left: string[] = [];
   const nav = createNavigator({
     defaultView: 'home',
     declarationOf: (view) => ({
@@ -29,11 +30,11 @@ function setup() {
         ? undefined
         : (route: Route) => {
             built.push([route.view, route.id, route.id2].filter(Boolean).join('/'));
-            return { shown: () => void shown.push(route.view) };
+            return { shown: () => void shown.push(route.view), left: () => void left.push(route.view) };
           },
   });
   const showing = () => nav.current.value?.key;
-  return { nav, built, shown, showing };
+  return { nav, built, shown, left, showing };
 }
 
 describe('navigator', () => {
@@ -125,6 +126,16 @@ describe('navigator', () => {
     nav.back();
     expect(showing()).toBe('mapData');
     expect(nav.canGoBack()).toBe(false);
+  });
+
+  it('tells a screen when another takes its place, not when it is shown again', () => {
+    const { nav, left } = setup();
+    nav.navigate('history_lista');
+    nav.navigate('history_lista');
+    expect(left).toEqual([]);
+    nav.navigate('mapData');
+    nav.back();
+    expect(left).toEqual(['history_lista', 'mapData']);
   });
 
   it('a navigation asked for while a screen is being shown runs after it', () => {

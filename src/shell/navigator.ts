@@ -10,6 +10,8 @@ export interface ScreenModel {
   title?: string | Ref<string>;
   /** Runs each time the screen has been shown. */
   shown?(): void;
+  /** Runs each time another screen takes its place (also when it comes back to itself later). */
+  left?(): void;
 }
 
 export interface Screen {
@@ -128,6 +130,8 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
       history.push({ route, key });
     }
     animate.value = options.animate !== false;
+    const previous = current.value;
+    if (previous !== undefined && previous !== screen) previous.model.left?.();
     current.value = screen;
     refreshLive();
     screen.model.shown?.();

@@ -27,7 +27,6 @@ const toCome = new Set<string>([
   'mapLista',
   'cercanas_mapa',
   'cercanas_lista',
-  'card_payment',
   'billetera_Menu',
   'billetera',
   'walletCards_Data',

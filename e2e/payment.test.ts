@@ -1,0 +1,94 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signedIn, startJourney, type Journey } from './harness';
+import type { Dashboard } from './pages/inicio';
+
+let journey: Journey;
+beforeAll(async () => {
+  journey = await startJourney();
+});
+afterAll(() => journey?.stop());
+
+const card = {
+  holder_name: 'Ana Mora',
+  card_number: '4111111111111111',
+  expiration_month: '12',
+  expiration_year: '39',
+  cvv2: '123',
+};
+const declinedCard = { ...card, card_number: '4000000000000002' };
+
+/** Every request the page sends, with its body. */
+function recordRequests(page: Page) {
+  const sent: { url: string; body: string }[] = [];
+  page.on('request', (r) => sent.push({ url: r.url(), body: r.postData() ?? '' }));
+  return sent;
+}
+
+/** What the page keeps: its storages, cookies, databases and address. */
+function kept(page: Page): Promise<string> {
+  return page.evaluate(async () =>
+    JSON.stringify({
+      local: { ...localStorage },
+      session: { ...sessionStorage },
+      cookie: document.cookie,
+      databases: await indexedDB.databases(),
+      address: location.href,
+    }),
+  );
+}
+
+async function buyTheTour(home: Dashboard) {
+  const titles = await home.notificationTitles();
+  const detail = await home.openNotification(titles.indexOf('Tour al Volcán Poás'));
+  return detail.buy();
+}
+
+describe('buying an offer by card', () => {
+  it('a declined card and a refused security code keep the form and its values', async () => {
+    const { context, errors, home } = await signedIn(journey);
+    const form = await buyTheTour(home);
+    await form.type(declinedCard);
+    const declined = await form.payRefused();
+    expect(declined).toMatchObject({
+      title: 'Notificación',
+      message: 'Error al procesar TransacciónTarjeta declinada por el banco emisor',
+    });
+    await declined.close();
+    expect(await form.values()).toEqual(declinedCard);
+
+    await form.type({ cvv2: '000' });
+    const refused = await form.payRefused();
+    expect(refused.message).toBe(
+      'Error al procesar TransacciónEl digito de verificacion de la tarjeta es inválido',
+    );
+    await refused.close();
+    expect(await form.values()).toEqual({ ...declinedCard, cvv2: '000' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('pays with the good card and shows the receipt; the card goes to the gateway only', async () => {
+    const { context, page, errors, home } = await signedIn(journey);
+    const sent = recordRequests(page);
+    const form = await buyTheTour(home);
+    await form.type(card);
+    const { dialog, receipt } = await form.pay();
+    expect(dialog.title).toBe('Notificación');
+    expect(dialog.message).toMatch(/^Transacción ExistosaAutorización: \d{6}$/);
+    await expect.poll(() => receipt.code()).toMatch(/^LU[A-Z0-9]{8}$/);
+
+    const toGateway = sent.filter((r) => new URL(r.url).pathname === '/gateway/v1/tokens');
+    expect(toGateway).toHaveLength(1);
+    expect(toGateway[0]!.body).toContain(card.card_number);
+    const toBackend = sent.filter((r) => new URL(r.url).pathname.startsWith('/Brexo_JWS_Prod/'));
+    expect(toBackend.map((r) => new URL(r.url).pathname)).toContain(
+      '/Brexo_JWS_Prod/Service1.svc/Brexo_PostOpenPay_Charge',
+    );
+    for (const r of sent.filter((r) => !toGateway.includes(r)))
+      expect(r.url + r.body).not.toContain(card.card_number);
+    expect(await kept(page)).not.toContain(card.card_number);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
