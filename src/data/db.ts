@@ -55,6 +55,8 @@ export interface Db extends EndpointSettings {
   pw_appid: string;
   countries: readonly Country[];
   languages: readonly Language[];
+  /** The operator's company, shown on the settings screen. */
+  operatorName: string;
   // country, language and time
   culture: string;
   language: string;
@@ -144,6 +146,7 @@ export function createDb(settings: DeploymentSettings, pictures: Pictures): Db {
     pw_appid: settings.pushAppId,
     countries,
     languages,
+    operatorName: settings.operatorName,
 
     culture: settings.culture,
     language: 'Spanish',
