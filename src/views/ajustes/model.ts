@@ -2,6 +2,7 @@
 // terms, the walkthrough, and the sign-out.
 import { ref, type Ref } from 'vue';
 import { changeCountry } from '../../common/countries';
+import { TimezoneOffset } from '../../common/dates';
 import { pictureUrl } from '../../common/pictures';
 import type { Country } from '../../data/db';
 import { keySuffixes, storageKey } from '../../data/keys';
@@ -48,6 +49,7 @@ export function create(ctx: Context): AjustesModel {
     if (geozoneBusy.value || on === db.geozoneButton) return;
     geozone.value = on;
     geozoneBusy.value = true;
+    TimezoneOffset(ctx);
     const answer = await ctx.api.GeozoneButton({ GeozoneButton: on ? 1 : 0 });
     geozoneBusy.value = false;
     if (!answer.ok || answer.records.length === 0) {
