@@ -111,8 +111,11 @@ describe('the settings', () => {
     const tutorial = await back.tutorial();
     expect(await tutorial.screen.locator('[data-test="slide"]:not(.swiper-slide-duplicate)').count()).toBe(4);
     expect(await tutorial.shownPicture()).toBe('images/gallery/walkthrough1.png');
-    await tutorial.next();
-    await expect.poll(() => tutorial.shownPicture()).toBe('images/gallery/walkthrough2.png');
+    // The arrows step through the four pictures and on from the last to the first.
+    for (const n of [2, 3, 4, 1]) {
+      await tutorial.next();
+      await expect.poll(() => tutorial.shownPicture()).toBe(`images/gallery/walkthrough${n}.png`);
+    }
     const picture = await page.evaluate(async () => {
       const img = document.querySelector<HTMLImageElement>(
         '[data-view="tutorial"] .swiper-slide-active img',

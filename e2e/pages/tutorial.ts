@@ -12,7 +12,14 @@ export class Tutorial extends ScreenPage {
     return this.screen.locator('.swiper-slide-active img').getAttribute('src');
   }
 
-  next() {
-    return this.screen.getByTestId('next').click();
+  /** The next arrow, once the gallery has come to rest (an arrow is ignored while it moves). */
+  async next(): Promise<void> {
+    await this.page.waitForFunction(() => {
+      const gallery = document.querySelector<HTMLElement & { swiper?: { animating: boolean } }>(
+        '[data-view="tutorial"][data-current="true"] .swiper',
+      );
+      return gallery?.swiper?.animating === false;
+    });
+    await this.screen.getByTestId('next').click();
   }
 }

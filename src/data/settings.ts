@@ -18,7 +18,7 @@ export interface DeploymentSettings {
   geofencePublicToken: string;
   paymentMerchantId: string;
   paymentPublicKey: string;
-  /** Operator shown in the terms and the settings screen. */
+  /** Operator shown on the settings screen. */
   operatorName: string;
 }
 
