@@ -1,4 +1,6 @@
 import vue from '@vitejs/plugin-vue';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { paymentGatewayOrigin, settingsFromEnv, type DeploymentSettings } from './src/data/settings.ts';
@@ -33,6 +35,23 @@ function gatewayScriptsAllowed(settings: DeploymentSettings): Plugin {
   };
 }
 
+// The terms of use are the deployment's own text: LUMARO_TERMS_FILE names it, and the default
+// build ships a marked sample. The terms screen loads it as a chunk of its own.
+function termsOfUse(file: string): Plugin {
+  const id = 'virtual:lumaro-terms';
+  return {
+    name: 'lumaro-terms',
+    resolveId: (source) => (source === id ? '\0' + id : undefined),
+    load(loaded) {
+      if (loaded !== '\0' + id) return undefined;
+      this.addWatchFile(file);
+      return `export default ${JSON.stringify(readFileSync(file, 'utf8'))};`;
+    },
+  };
+}
+
+const termsFile = resolve(process.env.LUMARO_TERMS_FILE || 'src/res/terms.sample.txt');
+
 // `vite build --mode phone` builds the phone's web content (src/main.capacitor.ts) for Capacitor.
 export default defineConfig(({ mode }) => {
   const settings = settingsFromEnv(process.env);
@@ -42,6 +61,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       ionicComponentsAreTreeShakable(),
+      termsOfUse(termsFile),
       phone ? phoneBuild(settings) : gatewayScriptsAllowed(settings),
     ],
     define: {

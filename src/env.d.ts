@@ -6,3 +6,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+/** The terms of use: paragraphs apart by a blank line, bold parts between "**". */
+declare module 'virtual:lumaro-terms' {
+  const text: string;
+  export default text;
+}

@@ -2,6 +2,8 @@
 import type { Page } from 'playwright-core';
 import { dialog, type Dialog } from '../helpers';
 import { Dashboard } from './inicio';
+import { Join } from './join';
+import { ResetPass } from './resetPass';
 
 export class SignIn {
   constructor(readonly page: Page) {}
@@ -30,5 +32,17 @@ export class SignIn {
   async refused(account: { email: string; password: string }): Promise<Dialog> {
     await this.submit(account.email, account.password);
     return dialog(this.page);
+  }
+
+  /** "Crear cuenta nueva". */
+  async createAccount(): Promise<Join> {
+    await this.popup.getByTestId('join').click();
+    return new Join(this.page).waitFor();
+  }
+
+  /** "¿Olvidaste tu contraseña?". */
+  async forgotPassword(): Promise<ResetPass> {
+    await this.popup.getByTestId('forgot').click();
+    return new ResetPass(this.page).waitFor();
   }
 }

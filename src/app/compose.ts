@@ -32,7 +32,14 @@ export interface Composed {
 export function createContext(parts: Parts): Composed {
   const { db, app, platform } = parts;
   // The context is complete before any factory runs: the navigator builds screens lazily.
-  const ctx = { db, app, platform, texts: createTexts(), validator: createValidator('es-ES') } as Context;
+  const ctx = {
+    db,
+    app,
+    platform,
+    texts: createTexts(),
+    validator: createValidator('es-ES'),
+    device: parts.shell.device,
+  } as Context;
   ctx.nav = createNavigator({
     declarationOf,
     defaultView: db.startupView,

@@ -98,7 +98,7 @@ export function modelOf<F extends ModelFactory>(t: TestApp, create: F): ReturnTy
 }
 
 /** Every screen shown from now on, as its route text and whether it became the root. */
-export function landings(t: TestApp): [string, boolean][] {
+export function landings(t: Pick<TestApp, 'ctx'>): [string, boolean][] {
   const seen: [string, boolean][] = [];
   t.ctx.nav.onShown((s) => seen.push([s.key, !t.ctx.nav.canGoBack()]));
   return seen;

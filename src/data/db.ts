@@ -58,6 +58,8 @@ export interface Db extends EndpointSettings {
   openPayPublicKey: string;
   countries: readonly Country[];
   languages: readonly Language[];
+  /** The operator's company, shown on the settings screen. */
+  operatorName: string;
   // country, language and time
   culture: string;
   language: string;
@@ -149,6 +151,7 @@ export function createDb(settings: DeploymentSettings, pictures: Pictures): Db {
     openPayPublicKey: settings.paymentPublicKey,
     countries,
     languages,
+    operatorName: settings.operatorName,
 
     culture: settings.culture,
     language: 'Spanish',

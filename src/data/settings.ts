@@ -20,7 +20,7 @@ export interface DeploymentSettings {
   paymentPublicKey: string;
   /** The payment gateway's web library, in load order; none: the stand-in gateway of the stand-in service. */
   paymentLibrary: PaymentScript[];
-  /** Operator shown in the terms and the settings screen. */
+  /** Operator shown on the settings screen. */
   operatorName: string;
 }
 

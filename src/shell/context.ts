@@ -1,7 +1,8 @@
 // What every model factory receives: the store, the scratch values, the platform,
-// the navigator, the backend client and the texts.
+// the navigator, the backend client, the texts and the phone's device clients.
 import type { AppScratch } from '../data/app';
 import type { Db } from '../data/db';
+import type { DeviceServices } from '../device/types';
 import type { Texts } from '../localization/dictionaries';
 import type { Validator } from '../localization/validation';
 import type { Platform } from '../platform';
@@ -18,4 +19,6 @@ export interface Context {
   texts: Texts;
   /** Field validation with the message table in force. */
   validator: Validator;
+  /** The phone's push and geofencing clients. */
+  device: DeviceServices;
 }

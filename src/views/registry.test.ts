@@ -9,13 +9,6 @@ const folders = new Set(
 
 // Declared screens whose folder has not been written yet; this list only ever shrinks.
 const toCome = new Set<string>([
-  'join',
-  'join_FB',
-  'resetPass',
-  'terms',
-  'tutorial',
-  'ajustesData',
-  'ajustes',
   'buscar',
   'buscarTodos',
   'buscarCategorias',

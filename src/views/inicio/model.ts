@@ -1,12 +1,11 @@
 // The home dashboard: the slides, the country flag and picker, and the user's notifications,
 // all as the check-in left them in the store. Its only request deletes a notification.
 import { computed, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
-import { countriesFlag } from '../../common/countries';
+import { changeCountry } from '../../common/countries';
 import { navigateUrl } from '../../common/navigation';
 import { pictureUrl } from '../../common/pictures';
 import type { Country, Db, Slide } from '../../data/db';
 import { asId, asText, type NotificationRow } from '../../service/answers';
-import { base64Text } from '../../service/encoding';
 import { failureRows, showFailure } from '../../service/failures';
 import type { Context } from '../../shell/context';
 import type { ScreenModel } from '../../shell/navigator';
@@ -127,14 +126,7 @@ export function create(ctx: Context): InicioModel {
     },
 
     changeCountry(picked) {
-      db.country_temp = picked;
-      db.country = picked;
-      // The selectable names are ASCII, so they always encode.
-      db.country_Base64_gps = base64Text(picked) as string;
-      db.country_changed = true;
-      countriesFlag(ctx, picked);
-      nav.clearCache();
-      nav.navigate('inicioData', { root: true });
+      changeCountry(ctx, picked);
     },
 
     SliderNav(slide) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { alertShown, type ShownDialog } from '../../platform/dialogs/fake';
 import type { FacebookLoginResult } from '../../platform/facebook/types';
 import type { FakeReply } from '../../platform/http/fake';
-import { createTestContext, settle, type TestOptions } from '../../app/testing';
+import { createTestContext, landings, settle, type TestOptions } from '../../app/testing';
 
 const typed = { email: 'ana.mora@correo.cr', password: 'Año2024!' };
 /** Base64 of the address and of the password's eight characters, one byte each (ISO 8859-1). */
@@ -318,6 +318,8 @@ describe('signing in through Facebook', () => {
 
   it('a good profile signs the user in and goes on to the Facebook registration as root', async () => {
     const { t, before } = await onPhone();
+    t.backend.hangs('Brexo_PostJoin_FB');
+    const seen = landings(t);
     t.facebook.requestAnswer = { ok: true, fields: profile };
     await t.popup.facebook();
     expect(t.facebook.logins).toEqual([['public_profile', 'email']]);
@@ -343,6 +345,10 @@ describe('signing in through Facebook', () => {
     expect(t.dialogs.shown).toEqual([]);
     expect(t.popup.visible.value).toBe(false);
     expect([t.popup.email.value, t.popup.password.value]).toEqual(['', '']);
-    expect(showing(t)).toEqual({ view: 'join_FB', root: true });
+    // The registration runs beside the check-in, which follows at once.
+    expect(seen).toEqual([
+      ['join_FB', true],
+      ['inicioData', true],
+    ]);
   });
 });

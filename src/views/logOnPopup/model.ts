@@ -1,11 +1,10 @@
 // The sign-in popup: created once, shown by the guard, hidden or shown, never rebuilt.
 // A sign-in, by e-mail or through Facebook, always goes on to a fresh check-in, never to the
 // screen the guard stopped: the new user's offers need a check-in of their own.
-import { computed, ref, watch, type ComputedRef, type Ref } from 'vue';
+import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { TimezoneOffset } from '../../common/dates';
-import { limitedText } from '../../common/fields';
-import { storageKey, type KeySuffix } from '../../data/keys';
-import type { Rule } from '../../localization/validation';
+import { createForm, notEncodable } from '../../common/form';
+import { storeKeys } from '../../data/keys';
 import { asText } from '../../service/answers';
 import { base64Text, NotLatin1 } from '../../service/encoding';
 import { failureRows, showFailure } from '../../service/failures';
@@ -19,11 +18,6 @@ export const emailMaxLength = 50;
 /** What the password field takes; below the rule's limit of 25, so this is the real one. */
 export const passwordFieldLength = 15;
 
-const rules: Record<Field, readonly Rule[]> = {
-  email: [{ type: 'required' }, { type: 'email' }, { type: 'maxLength', max: emailMaxLength }],
-  password: [{ type: 'required' }, { type: 'maxLength', max: 25 }],
-};
-
 const facebookPermissions = ['public_profile', 'email'] as const;
 const facebookProfilePath = 'me/?fields=id,first_name,last_name,email';
 
@@ -33,8 +27,6 @@ const texts = {
   notRegistered: 'Esta combinación de correo y contraseña no está registrada',
   notRegisteredTitle: 'Intente de Nuevo',
   otherStatus: 'Hay un error en su cuenta. Favor comunicarse con Soporte Técnico',
-  /** At the field whose text has no Base64 form (a character beyond ISO 8859-1). */
-  notEncodable: 'Contiene caracteres no admitidos: use letras, números y signos comunes',
   facebookUnavailable: 'Ingresar con Facebook no disponible en el simulador',
   facebookNoResponse: 'Could not get Facebook response: ',
   facebookNoEmail:
@@ -70,33 +62,20 @@ export interface LogOnPopupModel extends ScreenModel, SignInPopup {
 }
 
 export function create(ctx: Context): LogOnPopupModel {
-  const { db, app, platform, nav } = ctx;
-  const { dialogs, storage } = platform;
-  const store = (values: readonly [KeySuffix, string][]) => {
-    for (const [suffix, value] of values) storage.set(storageKey(db.appName, suffix), value);
-  };
-
-  const values: Record<Field, Ref<string>> = { email: ref(''), password: limitedText(passwordFieldLength) };
-  const messages: Record<Field, Ref<readonly string[]>> = { email: ref([]), password: ref([]) };
+  const { db, app, nav } = ctx;
+  const { dialogs } = ctx.platform;
+  const form = createForm<Field>(ctx, {
+    email: { rules: [{ type: 'required' }, { type: 'email' }, { type: 'maxLength', max: emailMaxLength }] },
+    password: { rules: [{ type: 'required' }, { type: 'maxLength', max: 25 }], accepts: passwordFieldLength },
+  });
+  const { values, messages } = form;
   const showPassword = ref(false);
   const loadPanelVisible = ref(false);
-
-  /** Shows the field's rule messages; true when a rule is broken. */
-  function check(field: Field): boolean {
-    // Read at each check: the start-up chooses the message table after the popup exists.
-    messages[field].value = ctx.validator.validate(values[field].value, rules[field]);
-    return messages[field].value.length > 0;
-  }
-  // Synchronous, so that emptying the fields and then their messages leaves none behind.
-  for (const field of ['email', 'password'] as const) {
-    watch(values[field], () => check(field), { flush: 'sync' });
-  }
 
   async function logOn(): Promise<void> {
     // The panel covers the popup; only Enter in a field that kept the focus could get here.
     if (loadPanelVisible.value) return;
-    const broken = (['email', 'password'] as const).map(check);
-    if (broken.includes(true)) return;
+    if (!form.valid()) return;
     const email = values.email.value;
     const identity = base64Text(email);
     // An address beyond ISO 8859-1 has no Base64 form: the call refuses it below, before sending.
@@ -116,7 +95,7 @@ export function create(ctx: Context): LogOnPopupModel {
         showFailure(ctx, failureRows.signIn);
         return;
       }
-      messages[failure.field === 'Pass' ? 'password' : 'email'].value = [texts.notEncodable];
+      messages[failure.field === 'Pass' ? 'password' : 'email'].value = [notEncodable];
       return;
     }
     const row = answer.records[0];
@@ -133,7 +112,7 @@ export function create(ctx: Context): LogOnPopupModel {
       return;
     }
     app.loggedOn = true;
-    store([
+    storeKeys(ctx, [
       ['_UID', db.UID],
       ['_UID_Encrypted', db.UID_Encrypted],
       ['_email', db.email],
@@ -144,44 +123,6 @@ export function create(ctx: Context): LogOnPopupModel {
     ]);
     model.close();
     nav.navigate('inicioData', { root: true });
-  }
-
-  async function facebook(): Promise<void> {
-    if (db.platformName !== 'android' && db.platformName !== 'ios') {
-      void dialogs.systemAlert(texts.facebookUnavailable);
-      return;
-    }
-    const login = await platform.facebook.login(facebookPermissions);
-    if (!login.ok) return;
-    const profile = await platform.facebook.request(facebookProfilePath, facebookPermissions);
-    if (!profile.ok) {
-      void dialogs.systemAlert(texts.facebookNoResponse + profile.error);
-      return;
-    }
-    const { fields } = profile;
-    // The address becomes the user's identity: without one that can be sent, nobody signs in.
-    const email = asText(fields.email) ?? '';
-    const identity = base64Text(email);
-    if (email === '' || identity instanceof NotLatin1) {
-      void dialogs.alert(texts.facebookNoEmail, texts.attention);
-      return;
-    }
-    const fbUid = asText(fields.id) ?? '';
-    store([
-      ['_UID', identity],
-      ['_FB_UID', fbUid],
-      ['_email', email],
-      ['_country', db.country ?? ''],
-      ['_language', db.language],
-    ]);
-    db.UID = identity;
-    db.FB_UID = fbUid;
-    db.email = email;
-    db.firstName = asText(fields.first_name) ?? '';
-    db.lastName = asText(fields.last_name) ?? '';
-    app.loggedOn = true;
-    model.close();
-    nav.navigate('join_FB', { root: true });
   }
 
   const model: LogOnPopupModel = {
@@ -198,10 +139,7 @@ export function create(ctx: Context): LogOnPopupModel {
       model.visible.value = true;
     },
     close() {
-      model.email.value = '';
-      model.password.value = '';
-      messages.email.value = [];
-      messages.password.value = [];
+      form.clear();
       model.visible.value = false;
       model.redirectParams = undefined;
     },
@@ -214,7 +152,51 @@ export function create(ctx: Context): LogOnPopupModel {
       model.close();
       nav.navigate('join', { root: true });
     },
-    facebook,
+    facebook: () => facebookSignIn(ctx, model),
   };
   return model;
+}
+
+/**
+ * Sign-in through the phone's Facebook login, from the popup or the registration screen: the
+ * popup closes and the backend registration of the Facebook user follows in `join_FB`.
+ */
+export async function facebookSignIn(ctx: Context, popup: SignInPopup | undefined): Promise<void> {
+  const { db, app, platform, nav } = ctx;
+  const { dialogs } = platform;
+  if (db.platformName !== 'android' && db.platformName !== 'ios') {
+    void dialogs.systemAlert(texts.facebookUnavailable);
+    return;
+  }
+  const login = await platform.facebook.login(facebookPermissions);
+  if (!login.ok) return;
+  const profile = await platform.facebook.request(facebookProfilePath, facebookPermissions);
+  if (!profile.ok) {
+    void dialogs.systemAlert(texts.facebookNoResponse + profile.error);
+    return;
+  }
+  const { fields } = profile;
+  // The address becomes the user's identity: without one that can be sent, nobody signs in.
+  const email = asText(fields.email) ?? '';
+  const identity = base64Text(email);
+  if (email === '' || identity instanceof NotLatin1) {
+    void dialogs.alert(texts.facebookNoEmail, texts.attention);
+    return;
+  }
+  const fbUid = asText(fields.id) ?? '';
+  storeKeys(ctx, [
+    ['_UID', identity],
+    ['_FB_UID', fbUid],
+    ['_email', email],
+    ['_country', db.country ?? ''],
+    ['_language', db.language],
+  ]);
+  db.UID = identity;
+  db.FB_UID = fbUid;
+  db.email = email;
+  db.firstName = asText(fields.first_name) ?? '';
+  db.lastName = asText(fields.last_name) ?? '';
+  app.loggedOn = true;
+  popup?.close();
+  nav.navigate('join_FB', { root: true });
 }

@@ -1,0 +1,144 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demo } from '../backend/demo';
+import { openApp, signedIn, startJourney, type Journey } from './harness';
+import { Settings } from './pages/ajustes';
+import { Dashboard } from './pages/inicio';
+import { SignIn } from './pages/logOnPopup';
+
+let journey: Journey;
+beforeAll(async () => {
+  journey = await startJourney();
+});
+afterAll(() => journey?.stop());
+
+const settingsOf = (home: Dashboard) => home.navigate('ajustes', Settings);
+
+describe('the account', () => {
+  it('a new user creates an account, lands on the dashboard, and can sign in with it again', async () => {
+    const { context, page, errors, signIn } = await openApp(journey);
+    const join = await signIn.createAccount();
+    const account = {
+      firstName: 'José',
+      lastName: 'Núñez',
+      email: 'jose.nunez@correo.cr',
+      password: 'Clave123',
+    };
+    const { title, message, home } = await join.create(account);
+    expect([title, message]).toEqual(['Bienvenido', 'Cuenta creada existosamente.']);
+    // A new account starts with the service's welcome notifications.
+    await expect.poll(() => home.notifications().count()).toBe(3);
+    // The encrypted identity arrives from the sign-in that followed.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('Lumaro_UID_Encrypted'))).toBeTruthy();
+    const settings = await settingsOf(home);
+    expect(await settings.account()).toEqual(['José', 'Núñez', account.email]);
+
+    const again = await settings.logOff();
+    expect(await (await again.as(account)).notifications().count()).toBe(3);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('an address already registered keeps the form, with the dialog telling so', async () => {
+    const { context, errors, signIn } = await openApp(journey);
+    const join = await signIn.createAccount();
+    await join.fill({ firstName: '', lastName: '', email: demo.email, password: 'Otra1234' });
+    await join.screen.getByTestId('join').click();
+    const shown = await join.dialog();
+    expect([shown.title, shown.message]).toEqual(['Error', 'Correo ya esta registrado.']);
+    await shown.close();
+    expect(await join.field('email').inputValue()).toBe(demo.email);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a password reminder for a known address ends at the sign-in; an unknown one is told so', async () => {
+    const { context, page, errors, signIn } = await openApp(journey);
+    const reset = await signIn.forgotPassword();
+    const unknown = await reset.send('nadie@correo.cr');
+    expect([unknown.title, unknown.message]).toEqual([
+      'Intente de Nuevo',
+      'Esta cuenta de correo no está registrada',
+    ]);
+    await unknown.close();
+    const sent = await reset.send(demo.email);
+    expect([sent.title, sent.message]).toEqual([
+      'Contraseña enviada',
+      'Le enviamos un correo con la informacion para ingresar',
+    ]);
+    await sent.close();
+    await new SignIn(page).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the settings', () => {
+  it('a new country shows its flag on the dashboard', async () => {
+    const { context, errors, home } = await signedIn(journey);
+    const settings = await settingsOf(home);
+    const mexico = await settings.changeCountry('Mexico');
+    await expect.poll(() => mexico.shownFlag()).toBe('MX');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the location messages switch off and on again', async () => {
+    const { context, page, errors, home } = await signedIn(journey);
+    const settings = await settingsOf(home);
+    expect(await settings.geozone.isChecked()).toBe(true);
+    const off = await settings.turnGeozone();
+    expect([off.title, off.message]).toEqual(['Aviso', 'Cambio aceptado']);
+    await off.close();
+    expect(await settings.geozone.isChecked()).toBe(false);
+    expect(await page.evaluate(() => localStorage.getItem('Lumaro_geozoneButton'))).toBe('false');
+
+    const on = await settings.turnGeozone();
+    expect(on.message).toBe('Cambio aceptado');
+    await on.close();
+    expect(await settings.geozone.isChecked()).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('Lumaro_geozoneButton'))).toBe('true');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the terms and the walkthrough open from the settings and lead back to them', async () => {
+    const { context, page, errors, home } = await signedIn(journey);
+    const settings = await settingsOf(home);
+    const terms = await settings.terms();
+    expect(await terms.paragraphs().count()).toBe(39);
+    expect(await terms.paragraphs().first().locator('strong').textContent()).toContain('Última revisión');
+    const back = await terms.back(Settings);
+    const tutorial = await back.tutorial();
+    expect(await tutorial.screen.locator('[data-test="slide"]:not(.swiper-slide-duplicate)').count()).toBe(4);
+    expect(await tutorial.shownPicture()).toBe('images/gallery/walkthrough1.png');
+    // The arrows step through the four pictures and on from the last to the first.
+    for (const n of [2, 3, 4, 1]) {
+      await tutorial.next();
+      await expect.poll(() => tutorial.shownPicture()).toBe(`images/gallery/walkthrough${n}.png`);
+    }
+    const picture = await page.evaluate(async () => {
+      const img = document.querySelector<HTMLImageElement>(
+        '[data-view="tutorial"] .swiper-slide-active img',
+      )!;
+      await img.decode();
+      return img.naturalWidth;
+    });
+    expect(picture).toBe(360);
+    await tutorial.back(Settings);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('signing out brings the sign-in popup, also after a reload', async () => {
+    const { context, page, errors, home } = await signedIn(journey);
+    const settings = await settingsOf(home);
+    await settings.logOff();
+    expect(
+      await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('Lumaro_'))),
+    ).toEqual([]);
+    await page.reload();
+    await new SignIn(page).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
