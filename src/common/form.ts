@@ -23,7 +23,7 @@ export interface Form<F extends string> {
 }
 
 /** A text ref that keeps at most `max` characters (counted as the validation counts them). */
-function limitedText(max: number | undefined, initial: string): Ref<string> {
+export function limitedText(max: number | undefined, initial = ''): Ref<string> {
   const cut = (text: string) => (max === undefined ? text : Array.from(text).slice(0, max).join(''));
   return customRef((track, trigger) => {
     let value = cut(initial);

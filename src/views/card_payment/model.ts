@@ -4,7 +4,7 @@
 // and are emptied as soon as the screen is left.
 import { ref, watch, type Ref } from 'vue';
 import { TimezoneOffset } from '../../common/dates';
-import { limitedText } from '../../common/fields';
+import { limitedText } from '../../common/form';
 import type { Rule } from '../../localization/validation';
 import type { Segment } from '../../platform/dialogs/types';
 import type { CardValues } from '../../platform/payment/types';
