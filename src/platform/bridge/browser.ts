@@ -1,9 +1,10 @@
 import type { PhoneBridge } from './types';
 
-// A desktop browser is no phone: device-ready never comes, so resume and the hardware
-// back button are never wired, and the platform stays "Generic".
+// A desktop browser is no phone: its page is ready as soon as the app runs, so device-ready
+// comes at once (and the stored geozone switch is read, as on a phone); resume and the hardware
+// back button never come, and the platform stays "Generic".
 export const browserBridge: PhoneBridge = {
-  onDeviceReady: () => {},
+  onDeviceReady: (handler) => queueMicrotask(handler),
   onResume: () => {},
   onBackButton: () => {},
   exitApp: () => {},
