@@ -55,6 +55,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
   });
+  void app.register(import('./securityHeaders'));
   const handlers = endpointHandlers(db, (msg) => app.log.info(msg));
   app.addHook('onClose', (_app, done) => {
     db.close();

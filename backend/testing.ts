@@ -170,3 +170,26 @@ export function pngSize(base64: unknown): { width: number; height: number } {
   if (buf.subarray(1, 4).toString('latin1') !== 'PNG') throw new Error('not a PNG');
   return { width: buf.readUInt32BE(16), height: buf.readUInt32BE(20) };
 }
+
+/** Registers a fresh account (password "Clave1234") and answers its UID. */
+export async function joinUser(
+  s: TestService,
+  email: string,
+  firstName = '',
+  lastName = '',
+): Promise<string> {
+  const answer = await s.post('Join', {
+    UID: b64(email),
+    Password: b64('Clave1234'),
+    First_Name: b64(firstName),
+    Last_Name: b64(lastName),
+    ID: '',
+    PromoCode: '',
+    Country: b64('Costa Rica'),
+    Language: b64('Spanish'),
+    LocalOffset: b64('-6'),
+    AppName: 'Lumaro',
+  });
+  if (answer.length !== 0) throw new Error(`${email} is already registered`);
+  return b64(email);
+}

@@ -108,10 +108,71 @@ describe('FormatDateWithTime', () => {
     '2016-03-01T24:00:00',
     '2016-03-01T10:60:00',
     '2016-03-01T10:05:09+25:00',
-    '/Date(1456826709000-0600)/',
+    '2/30/2016 10:05:09 AM',
+    '13/1/2016 10:05:09 AM',
+    '3/1/2016 13:05:09 PM',
+    '3/1/2016 0:05:09 AM',
+    '3/1/2016 24:05:09',
+    '3/1/2016 10:65:09 AM',
+    '3/1/2016',
+    '3/1/16 10:05:09 AM',
+    '/Date()/',
+    '/Date(abc)/',
+    '/Date(1456826709000',
+    '/Date(99999999999999999)/',
+    '/Date(1456826709000-0600)/ extra',
+    'NaN',
+    'Invalid Date',
   ])('gives the empty text for the unreadable %j', (text) => {
     expect(FormatDateWithTime(context(), text)).toBe('');
   });
+});
+
+describe('the receipt date in every form the service writes', () => {
+  const forms = [
+    '2016-03-01T10:05:09',
+    '3/1/2016 10:05:09 AM',
+    ' 03/01/2016 10:05:09 am ',
+    '3/1/2016 10:05:09',
+    '/Date(1456826709000-0600)/',
+    '/Date(1456826709000+0530)/',
+    '/Date(1456826709000)/',
+  ];
+  const devices = [
+    ['UTC', 0],
+    ['UTC-6', 360],
+    ['UTC+5:30', -330],
+  ] as const;
+  const cases = devices.flatMap(([zone, west]) => forms.map((form) => [zone, west, form] as const));
+
+  it.each(cases)(
+    'on a device at %s, %j reads 01/03/2016 10:05:09 on both receipt screens',
+    (_, west, form) => {
+      const ctx = context({ west });
+      TimezoneOffset(ctx);
+      expect(FormatDateWithTime(ctx, form)).toBe('01/03/2016 10:05:09');
+      expect(JSONDateWithTime(ctx, form)).toBe('01/03/2016 10:05:09');
+    },
+  );
+
+  it.each([
+    ['12 AM is midnight', '3/1/2016 12:05:09 AM', '01/03/2016 00:05:09'],
+    ['12 PM is noon', '3/1/2016 12:05:09 PM', '01/03/2016 12:05:09'],
+    ['PM adds twelve hours', '12/31/2016 11:59:59 PM', '31/12/2016 23:59:59'],
+    ['no seconds', '3/1/2016 10:05 AM', '01/03/2016 10:05:00'],
+    ['a leap day', '2/29/2016 1:00:00 PM', '29/02/2016 13:00:00'],
+    ['a date before 1970', '/Date(-86400000)/', '31/12/1969 00:00:00'],
+  ])('%s', (_, text, expected) => {
+    expect(FormatDateWithTime(context({ west: 360 }), text)).toBe(expected);
+  });
+
+  it.each(['', undefined, 'garbage', '3/1/2016 13:05:09 PM', '/Date(abc)/', '2016-02-30T10:00:00', 'NaN'])(
+    'the unreadable %j leaves the receipt date empty, never NaN',
+    (text) => {
+      expect(JSONDateWithTime(context(), text)).toBe('');
+      expect(FormatDateWithTime(context(), text)).toBe('');
+    },
+  );
 });
 
 describe('diff2Dates', () => {

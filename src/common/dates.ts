@@ -22,20 +22,29 @@ export function TimezoneOffset(ctx: DateContext): void {
   ctx.db.localOffset_Base64 = base64Number(ctx.db.localOffset);
 }
 
-/** A check-in date (`/Date(1456826709000-0600)/`) as the service wrote it, in the culture's form. */
+/**
+ * A check-in date (`/Date(1456826709000-0600)/`) as the service wrote it, in the culture's form.
+ * A text without the milliseconds in their place may still be a plain date-and-time text (below),
+ * so a service that writes the check-in date in that form gives the same date.
+ */
 export function JSONDateWithTime(ctx: DateContext, dateStr: string | null | undefined): string {
   const ms = serviceMs(dateStr);
-  if (ms === undefined) return '';
+  if (ms === undefined) return formatParsed(ctx, parsePlain((dateStr ?? '').trim()));
   return formatFields(ctx.db.culture, localFields(ctx.platform.clock, ms - ctx.db.localOffset * MS_PER_HOUR));
 }
 
 /**
- * A plain date-and-time text ("2016-03-01T10:05:09") in the culture's form. A text without a zone is
- * local wall time and is shown as written; one with "Z" or an offset is shown in the device's local time.
- * An unreadable text gives "".
+ * A date-and-time text in the culture's form. Read: "2016-03-01T10:05:09" (a text without a zone is
+ * local wall time and is shown as written; one with "Z" or an offset is shown in the device's local
+ * time), "3/1/2016 10:05:09 AM" (month first, wall time) and the service's "/Date(1456826709000-0600)/"
+ * (wall time counted as if it were UTC, as the check-in dates are). An unreadable text gives "".
  */
 export function FormatDateWithTime(ctx: DateContext, dateStr: string | null | undefined): string {
-  const parsed = parseDateTime(dateStr ?? '');
+  const text = (dateStr ?? '').trim();
+  return formatParsed(ctx, parsePlain(text) ?? parseServiceDate(text));
+}
+
+function formatParsed(ctx: DateContext, parsed: ParsedDate | undefined): string {
   if (parsed === undefined) return '';
   const fields =
     parsed.zoneMinutes === undefined
@@ -99,12 +108,28 @@ function localFields(clock: Clock, ms: number): Fields {
   return fieldsOf(new Date(ms - clock.timezoneOffset(ms) * MS_PER_MINUTE));
 }
 
+/** `zoneMinutes`: the text's offset east of UTC; undefined for local wall time. */
+interface ParsedDate {
+  fields: Fields;
+  zoneMinutes: number | undefined;
+}
+
+/** Out-of-range fields (month 13, 30 February, 24:00) would roll over into another date; so would
+ * years before 100, which Date.UTC moves to the 1900s. */
+function isRealDate(fields: Fields): boolean {
+  const roundTrip = fieldsOf(new Date(fieldsMs(fields)));
+  return (Object.keys(fields) as (keyof Fields)[]).every((k) => roundTrip[k] === fields[k]);
+}
+
+function parsePlain(text: string): ParsedDate | undefined {
+  return parseDateTime(text) ?? parseUsDateTime(text);
+}
+
 const DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:(Z)|([+-])(\d{2}):?(\d{2}))?$/;
 
-/** `zoneMinutes`: the text's offset east of UTC; undefined for local wall time. */
-function parseDateTime(text: string): { fields: Fields; zoneMinutes: number | undefined } | undefined {
-  const m = DATE_TIME.exec(text.trim());
+function parseDateTime(text: string): ParsedDate | undefined {
+  const m = DATE_TIME.exec(text);
   if (!m) return undefined;
   const [, year, month, day, hours, minutes, seconds = '0', utc, sign, zoneHours, zoneMinutes] = m;
   const fields: Fields = {
@@ -115,15 +140,48 @@ function parseDateTime(text: string): { fields: Fields; zoneMinutes: number | un
     minutes: Number(minutes),
     seconds: Number(seconds),
   };
-  // Out-of-range fields (month 13, 30 February, 24:00) would roll over into another date;
-  // so would years before 100, which Date.UTC moves to the 1900s.
-  const roundTrip = fieldsOf(new Date(fieldsMs(fields)));
-  if ((Object.keys(fields) as (keyof Fields)[]).some((k) => roundTrip[k] !== fields[k])) return undefined;
+  if (!isRealDate(fields)) return undefined;
   if (utc) return { fields, zoneMinutes: 0 };
   if (!sign) return { fields, zoneMinutes: undefined };
   if (Number(zoneHours) > 23 || Number(zoneMinutes) > 59) return undefined;
   const east = Number(zoneHours) * 60 + Number(zoneMinutes);
   return { fields, zoneMinutes: sign === '-' ? -east : east };
+}
+
+// The service's general form: month first, a 12-hour clock with AM or PM, or a 24-hour clock without.
+const US_DATE_TIME = /^(\d{1,2})\/(\d{1,2})\/(\d{4}) (\d{1,2}):(\d{2})(?::(\d{2}))?(?: ?([AP]M))?$/i;
+
+function parseUsDateTime(text: string): ParsedDate | undefined {
+  const m = US_DATE_TIME.exec(text);
+  if (!m) return undefined;
+  const [, month, day, year, hours, minutes, seconds = '0', half] = m;
+  let h = Number(hours);
+  if (half) {
+    if (h < 1 || h > 12) return undefined;
+    // 12 AM is midnight, 12 PM noon.
+    h = (h % 12) + (half.toUpperCase() === 'PM' ? 12 : 0);
+  }
+  const fields: Fields = {
+    year: Number(year),
+    month: Number(month),
+    day: Number(day),
+    hours: h,
+    minutes: Number(minutes),
+    seconds: Number(seconds),
+  };
+  return isRealDate(fields) ? { fields, zoneMinutes: undefined } : undefined;
+}
+
+// Milliseconds within the range a date can hold (±100,000,000 days), and the zone the service adds.
+const SERVICE_DATE = /^\/Date\((-?\d{1,16})(?:[+-]\d{4})?\)\/$/;
+const MAX_DATE_MS = 8.64e15;
+
+function parseServiceDate(text: string): ParsedDate | undefined {
+  const m = SERVICE_DATE.exec(text);
+  if (!m) return undefined;
+  const ms = Number(m[1]);
+  if (Math.abs(ms) > MAX_DATE_MS) return undefined;
+  return { fields: fieldsOf(new Date(ms)), zoneMinutes: undefined };
 }
 
 function two(n: number): string {

@@ -7,6 +7,10 @@ describe('pictureUrl', () => {
     ['/9j/4AAQSkZJRg+/', 'jpeg', 'data:image/jpeg;base64,/9j/4AAQSkZJRg+/'],
     ['QUI=', 'png', 'data:image/png;base64,QUI='],
     ['QQ==', 'png', 'data:image/png;base64,QQ=='],
+    ['QUJD', 'png', 'data:image/png;base64,QUJD'],
+    // Padding left out, as some encoders do.
+    ['QQ', 'png', 'data:image/png;base64,QQ'],
+    ['QUI', 'png', 'data:image/png;base64,QUI'],
   ] as const)('Base64 text %s becomes a %s address', (data, kind, url) => {
     expect(pictureUrl(data, kind)).toBe(url);
   });
@@ -23,6 +27,11 @@ describe('pictureUrl', () => {
     ['more than two padding characters', 'QQ==='],
     ['a line break', 'QUJD\nREVG'],
     ['a blank', 'QUJD REVG'],
+    ['a lone character left over', 'QUJDR'],
+    ['a single character', 'Q'],
+    ['padding short of a group of four', 'QUJDQ='],
+    ['padding past a group of four', 'QUJ=='],
+    ['cut in the middle of a picture', 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABC'],
   ])('%s gives no picture', (_case, data) => {
     expect(pictureUrl(data, 'png')).toBeUndefined();
   });

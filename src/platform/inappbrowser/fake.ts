@@ -1,6 +1,12 @@
 import type { InAppBrowser } from './types';
 
-export function createFakeInAppBrowser(): InAppBrowser & { opened: string[] } {
+export function createFakeInAppBrowser(): InAppBrowser & { opened: string[]; external: string[] } {
   const opened: string[] = [];
-  return { opened, open: (url) => void opened.push(url) };
+  const external: string[] = [];
+  return {
+    opened,
+    external,
+    open: (url) => void opened.push(url),
+    openExternal: (url) => void external.push(url),
+  };
 }
