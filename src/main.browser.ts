@@ -22,7 +22,7 @@ const { ctx, shell, popup } = createContext({
   // Shallow: screens replace the store's values rather than mutate them, and models kept here keep their refs.
   db: shallowReactive(createDb(settings, pictures)),
   app: shallowReactive(createApp()),
-  platform: browserPlatform(),
+  platform: browserPlatform(settings),
   shell: {
     ipGeoUrl: settings.ipGeoUrl,
     initialRoute: () => window.location.hash,

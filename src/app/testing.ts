@@ -12,6 +12,7 @@ import { alertShown, createFakeDialogs } from '../platform/dialogs/fake';
 import { createFakeFacebook } from '../platform/facebook/fake';
 import { createFakeHttp } from '../platform/http/fake';
 import { createFakeInAppBrowser } from '../platform/inappbrowser/fake';
+import { createFakeMapProvider } from '../platform/map/fake';
 import { createFakePosition } from '../platform/position/fake';
 import { createFakeStore } from '../platform/storage/fake';
 import { base64Text } from '../service/encoding';
@@ -50,6 +51,7 @@ export function createTestContext(options: TestOptions = {}) {
     clipboard: createFakeClipboard(),
     clock: createFakeClock(),
     facebook: createFakeFacebook(),
+    map: createFakeMapProvider(),
   };
   const platform: Platform = fakes;
   const settings = settingsFromEnv(options.env ?? {});

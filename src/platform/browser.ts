@@ -1,5 +1,6 @@
 // The browser's adapters for every capability, collected for the browser entry file.
 import type { Platform } from '.';
+import type { DeploymentSettings } from '../data/settings';
 import { browserBridge } from './bridge/browser';
 import { browserClipboard } from './clipboard/browser';
 import { browserClock } from './clock/browser';
@@ -7,10 +8,11 @@ import { browserDialogs } from './dialogs/browser';
 import { browserFacebook } from './facebook/browser';
 import { browserHttp } from './http/browser';
 import { browserInAppBrowser } from './inappbrowser/browser';
+import { browserMap } from './map/browser';
 import { browserPosition } from './position/browser';
 import { browserStorage } from './storage/browser';
 
-export function browserPlatform(): Platform {
+export function browserPlatform(settings: DeploymentSettings): Platform {
   return {
     http: browserHttp,
     storage: browserStorage(),
@@ -21,5 +23,6 @@ export function browserPlatform(): Platform {
     clipboard: browserClipboard,
     clock: browserClock,
     facebook: browserFacebook,
+    map: browserMap({ provider: settings.mapProvider, tiles: settings.mapTiles }),
   };
 }
