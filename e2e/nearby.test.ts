@@ -14,6 +14,8 @@ describe('the nearby offers', () => {
     const map = await home.navigate('cercanas', NearbyMap);
     await expect.poll(() => map.placeMarkers().count()).toBeGreaterThan(0);
     expect(await map.userMarker().count()).toBe(1);
+    await map.userMarker().click();
+    await expect.poll(() => map.screen.locator('.map-tooltip').textContent()).toBe('Ud esta aquí');
     const first = await map.placeMarkers().count();
 
     // Each level out doubles the area's radius; the one that reaches past 3 km asks for the ring.
@@ -54,6 +56,10 @@ describe('the nearby offers', () => {
 
     await list.scrollToEnd();
     await expect.poll(() => list.rows().count()).toBeGreaterThan(8);
+
+    // "VER MAPA" shows the map as it was, its markers in place.
+    const again = await list.toMap();
+    expect(await again.placeMarkers().count()).toBeGreaterThan(0);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,4 +1,5 @@
 import { ScreenPage } from '../screenPage';
+import { NearbyMap } from './cercanas_mapa';
 
 export class NearbyList extends ScreenPage {
   readonly view = 'cercanas_lista';
@@ -9,6 +10,11 @@ export class NearbyList extends ScreenPage {
 
   rows() {
     return this.screen.getByTestId('place-row');
+  }
+
+  async toMap(): Promise<NearbyMap> {
+    await this.screen.getByTestId('to-map').click();
+    return new NearbyMap(this.page).waitFor();
   }
 
   async distances(): Promise<string[]> {
