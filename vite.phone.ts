@@ -52,7 +52,17 @@ export function phoneContentSecurityPolicy(settings: DeploymentSettings): string
     ['default-src', "'self'"],
     ['script-src', list(["'self'"], map.script, originOf(paymentGatewayOrigin(settings) ?? ''))],
     ['connect-src', list(["'self'"], backend, map.connect, paymentGateway.connect)],
-    ['img-src', list(["'self'", 'data:', 'blob:'], backend, map.img, paymentGateway.img)],
+    // Leaflet's tiles come from the tile address the build names ({s}, {z} ... are its placeholders).
+    [
+      'img-src',
+      list(
+        ["'self'", 'data:', 'blob:'],
+        backend,
+        originOf(settings.mapTiles.replace('{s}', 'a')),
+        map.img,
+        paymentGateway.img,
+      ),
+    ],
     // Ionic's components set inline styles.
     ['style-src', list(["'self'", "'unsafe-inline'"], map.style)],
     ['font-src', list(["'self'"], map.font)],

@@ -13,6 +13,7 @@ import { alertShown, createFakeDialogs } from '../platform/dialogs/fake';
 import { createFakeFacebook } from '../platform/facebook/fake';
 import { createFakeHttp } from '../platform/http/fake';
 import { createFakeInAppBrowser } from '../platform/inappbrowser/fake';
+import { createFakeMapProvider } from '../platform/map/fake';
 import { createFakePaymentGateway } from '../platform/payment/fake';
 import { createFakePosition } from '../platform/position/fake';
 import { createFakeStore } from '../platform/storage/fake';
@@ -56,6 +57,7 @@ export function createTestContext(options: TestOptions = {}) {
     clock: createFakeClock(),
     facebook: createFakeFacebook(),
     payment: createFakePaymentGateway(),
+    map: createFakeMapProvider(),
   };
   const platform: Platform = { ...fakes, bridge: options.bridge ?? fakes.bridge };
   const settings = settingsFromEnv(options.env ?? {});

@@ -49,6 +49,8 @@ export interface AppScratch {
   temp_dis_ant: number;
   temp_currentCenterLat: number | undefined;
   temp_currentCenterLng: number | undefined;
+  /** The map's zoom at the last marker pass, so a map rebuilt on the way back keeps it. */
+  temp_currentZoom: number | undefined;
 }
 
 export function createApp(): AppScratch {
@@ -94,5 +96,6 @@ export function createApp(): AppScratch {
     temp_dis_ant: 0,
     temp_currentCenterLat: undefined,
     temp_currentCenterLng: undefined,
+    temp_currentZoom: undefined,
   };
 }

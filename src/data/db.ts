@@ -1,6 +1,7 @@
 // The application store: one record built at load, before any screen exists.
 // Screens read and write its fields by name.
 import { endpointSettings, type EndpointSettings } from './endpoints';
+import type { CategoryRecord } from '../service/answers';
 import type { DeploymentSettings } from './settings';
 import type { ViewName } from '../shell/screens';
 
@@ -99,8 +100,10 @@ export interface Db extends EndpointSettings {
   RegID: string | undefined;
   // filters and list context
   fMerchant_new: string | null | undefined;
-  fCategories: string[];
+  /** The category records of the nearby screens, kept whole, fetched once per run. */
+  fCategories: CategoryRecord[];
   fCategories_new: string | null;
+  fCategories_old: string | null | undefined;
   bCategories_new: string | null;
   fCard_new: string | undefined;
   filter: boolean;
@@ -193,6 +196,7 @@ export function createDb(settings: DeploymentSettings, pictures: Pictures): Db {
     fMerchant_new: undefined,
     fCategories: [],
     fCategories_new: 'Todas',
+    fCategories_old: undefined,
     bCategories_new: 'Todas',
     fCard_new: undefined,
     filter: true,

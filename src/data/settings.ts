@@ -13,6 +13,8 @@ export interface DeploymentSettings {
   /** "leaflet" (offline demo tiles) or "google". */
   mapProvider: string;
   mapKey: string;
+  /** Leaflet's tile address ("{z}/{x}/{y}" template); empty: a plain background, no tile server. */
+  mapTiles: string;
   pushProjectId: string;
   pushAppId: string;
   geofencePublicToken: string;
@@ -84,6 +86,7 @@ export function settingsFromEnv(env: Env): DeploymentSettings {
     culture: text(env, 'LUMARO_CULTURE', 'es-ES'),
     mapProvider: text(env, 'LUMARO_MAP_PROVIDER', 'leaflet'),
     mapKey: text(env, 'LUMARO_MAP_KEY', ''),
+    mapTiles: text(env, 'LUMARO_MAP_TILES', ''),
     pushProjectId: text(env, 'LUMARO_PUSH_PROJECT_ID', ''),
     pushAppId: text(env, 'LUMARO_PUSH_APP_ID', ''),
     geofencePublicToken: text(env, 'LUMARO_GEOFENCE_TOKEN', ''),

@@ -8,6 +8,7 @@ import { browserDialogs } from './dialogs/browser';
 import { browserFacebook } from './facebook/browser';
 import { browserHttp } from './http/browser';
 import { browserInAppBrowser } from './inappbrowser/browser';
+import { browserMap } from './map/browser';
 import { browserPayment } from './payment/browser';
 import { browserPosition } from './position/browser';
 import { browserStorage } from './storage/browser';
@@ -24,5 +25,6 @@ export function browserPlatform(settings: DeploymentSettings): Platform {
     clock: browserClock,
     facebook: browserFacebook,
     payment: browserPayment(settings),
+    map: browserMap({ provider: settings.mapProvider, tiles: settings.mapTiles }),
   };
 }

@@ -19,6 +19,7 @@ import { capacitorGeofencing } from './geofencing/capacitor';
 import type { GeofencingClient } from './geofencing/types';
 import { browserHttp } from './http/browser';
 import { capacitorInAppBrowser } from './inappbrowser/capacitor';
+import { browserMap } from './map/browser';
 import { browserPayment } from './payment/browser';
 import { capacitorPosition } from './position/capacitor';
 import { capacitorPush, findPushPlugin } from './push/capacitor';
@@ -44,6 +45,7 @@ export async function capacitorPlatform(settings: DeploymentSettings): Promise<P
     facebook: capacitorFacebook(FacebookLogin),
     // The gateway's library runs in the web view as in a browser.
     payment: browserPayment(settings),
+    map: browserMap({ provider: settings.mapProvider, tiles: settings.mapTiles }),
   };
 }
 

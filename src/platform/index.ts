@@ -6,6 +6,7 @@ import type { Dialogs } from './dialogs/types';
 import type { FacebookLogin } from './facebook/types';
 import type { Http } from './http/types';
 import type { InAppBrowser } from './inappbrowser/types';
+import type { MapProvider } from './map/types';
 import type { PaymentGateway } from './payment/types';
 import type { PositionService } from './position/types';
 import type { KeyValueStore } from './storage/types';
@@ -21,4 +22,6 @@ export interface Platform {
   clock: Clock;
   facebook: FacebookLogin;
   payment: PaymentGateway;
+  /** Opened by the screen's template, which hands the map to the screen's model. */
+  map: MapProvider;
 }

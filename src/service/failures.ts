@@ -19,6 +19,7 @@ export interface FailureRow {
 
 const later = 'Por favor intente mas tarde';
 const connection = 'Error de conexión';
+const refused = 'Favor contactar a Soporte Técnico';
 
 export const failureRows = {
   /** Every call not named by another row. */
@@ -32,6 +33,22 @@ export const failureRows = {
   historyDetail: {
     dialog: { kind: 'alert', text: later, title: connection },
     next: { view: 'inicioData', root: true },
+  },
+  /** The service refused the home check-in: the chain stops on its screen. */
+  checkInRefused: { dialog: { kind: 'alert', text: refused, title: 'ERROR' }, next: 'stay' },
+  /** The service refused a nearby check-in: its loader hides the bar, so the user is taken home. */
+  nearbyCheckInRefused: {
+    dialog: { kind: 'alert', text: refused, title: 'ERROR' },
+    next: { view: 'inicio', root: true },
+  },
+  /** No position for a nearby check-in: refused, unavailable or no answer in time. */
+  noPosition: {
+    dialog: {
+      kind: 'alert',
+      text: 'Revise autorización para usar la geolocalización e intente de nuevo.',
+      title: 'GPS no esta encendido',
+    },
+    next: { view: 'inicio', root: true },
   },
   /** The categories of the nearby list. */
   nearbyCategories: {

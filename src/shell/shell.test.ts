@@ -311,10 +311,11 @@ describe('back rules', () => {
 
   it('a marker left by one back event is still seen by the next screen built', async () => {
     const t = await started({ stored: signedIn });
-    t.ctx.nav.navigate('mapLista');
+    // The dashboard reads no marker; mapLista would (it turns a return from the list into mapData).
+    t.ctx.nav.navigate('inicio');
     t.ctx.nav.navigate('cercanas_lista');
     t.ctx.nav.back();
-    expect(t.ctx.nav.current.value?.route.view).toBe('mapLista');
+    expect(t.ctx.nav.current.value?.route.view).toBe('inicio');
     t.ctx.nav.navigate('buscar', { root: true });
     expect(t.ctx.app.temp_back).toBe('cercanas_lista');
   });

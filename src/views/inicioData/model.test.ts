@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fixLimitMs } from '../../common/checkIn';
 import { create as inicioData } from './model';
 import { alertShown } from '../../platform/dialogs/fake';
 import { demoUID as UID, modelOf, settle } from '../../app/testing';
@@ -81,6 +82,26 @@ describe('the check-in chain', () => {
       expect(showing(t).view).toBe('inicio');
     },
   );
+
+  it('a position request that never answers counts as no position a little after the 5 s asked for', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = homeApp();
+      t.position.answer = 'pending';
+      await start(t);
+      await vi.advanceTimersByTimeAsync(fixLimitMs - 1);
+      expect(t.backend.requests('Brexo_PostAuction_V223')).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await settle();
+      expect(t.backend.requests('Brexo_PostAuction_V223')[0]!.fields).toMatchObject({
+        AuctionMerchant_Lat: ZERO,
+        AuctionMerchant_Lng: ZERO,
+      });
+      expect(showing(t)).toEqual({ view: 'inicio', root: true });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it.each([
     ['check-in', 'Brexo_PostAuction_V223', ['Brexo_PostAuction_V223']],

@@ -2,26 +2,20 @@
 // Facebook welcome, check-in, slides, notifications) and ends on the dashboard as the new root.
 // Nothing cancels a run: one whose screen was left still writes its results and navigates.
 import { ref, type Ref } from 'vue';
-import { checkIn } from '../../common/checkIn';
+import { checkIn, keepPosition, takeFix } from '../../common/checkIn';
 import { TimezoneOffset } from '../../common/dates';
 import type { Slide } from '../../data/db';
 import { storageKey, type KeySuffix } from '../../data/keys';
-import type { PositionOptions } from '../../platform/position/types';
 import { asText, type SlideRecord } from '../../service/answers';
-import { base64Number } from '../../service/encoding';
 import { failureRows, showFailure } from '../../service/failures';
 import type { Context } from '../../shell/context';
 import type { ScreenModel } from '../../shell/navigator';
-
-export const positionOptions: PositionOptions = { maximumAge: 5000, timeout: 5000, enableHighAccuracy: true };
 
 /** Slides older than this are fetched again; exactly this old is still fresh. */
 export const sliderFreshMinutes = 60;
 
 const texts = {
   welcomeTitle: 'BIENVENIDO',
-  refusedText: 'Favor contactar a Soporte Técnico',
-  refusedTitle: 'ERROR',
 };
 
 export interface InicioDataModel extends ScreenModel {
@@ -51,11 +45,9 @@ export function create(ctx: Context): InicioDataModel {
   const stopped = ref(false);
 
   async function takePosition(): Promise<void> {
-    const fix = await platform.position.getPosition(positionOptions);
-    app.GPSlat = fix.ok ? fix.lat : 0;
-    app.GPSlng = fix.ok ? fix.lng : 0;
-    app.GPSlat_Base64 = base64Number(app.GPSlat);
-    app.GPSlng_Base64 = base64Number(app.GPSlng);
+    const fix = await takeFix(platform);
+    if (fix.ok) keepPosition(app, fix.lat, fix.lng);
+    else keepPosition(app, 0, 0);
   }
 
   // Runs beside the chain, which does not wait for it; a failure is silent and the next check-in tries again.
@@ -87,7 +79,7 @@ export function create(ctx: Context): InicioDataModel {
     const result = await checkIn(ctx);
     if (result.kind === 'failed') showFailure(ctx, failureRows.homeChain);
     else if (result.kind === 'empty') {
-      void platform.dialogs.alert(texts.refusedText, texts.refusedTitle);
+      showFailure(ctx, failureRows.checkInRefused);
       stopped.value = true;
     }
     return result.kind === 'checkedIn';

@@ -1,0 +1,35 @@
+import { ScreenPage } from '../screenPage';
+import { NearbyMap } from './cercanas_mapa';
+
+export class NearbyList extends ScreenPage {
+  readonly view = 'cercanas_lista';
+
+  protected override ready() {
+    return this.rows().first();
+  }
+
+  rows() {
+    return this.screen.getByTestId('place-row');
+  }
+
+  async toMap(): Promise<NearbyMap> {
+    await this.screen.getByTestId('to-map').click();
+    return new NearbyMap(this.page).waitFor();
+  }
+
+  async distances(): Promise<string[]> {
+    return (await this.screen.getByTestId('distance').allTextContents()).map((t) => t.trim());
+  }
+
+  /** Scrolls to the end of the list, where the next page is asked for. */
+  async scrollToEnd(): Promise<void> {
+    await this.rows().last().scrollIntoViewIfNeeded();
+    await this.screen.locator('ion-content').evaluate(
+      async (
+        content: HTMLElement & {
+          scrollToBottom(duration?: number): Promise<void>;
+        },
+      ) => content.scrollToBottom(0),
+    );
+  }
+}

@@ -1,0 +1,125 @@
+// The map on Leaflet: the default build's, working offline. With a tile address it shows those
+// tiles; without one (or with none reachable) a plain grid, over which markers and gestures work alike.
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import './map.css';
+import type { Drawer } from './clusters';
+import { MapMarkers } from './redraw';
+import type { MapSettings, MapWidget, MarkerSpec } from './types';
+
+const markerSize = 32;
+
+function textElement(className: string, text: string): HTMLElement {
+  const element = document.createElement('div');
+  element.className = className;
+  // Text, never markup: a tooltip's text is set as a text node.
+  element.textContent = text;
+  return element;
+}
+
+class Grid extends L.GridLayer {
+  protected override createTile(): HTMLElement {
+    const tile = document.createElement('div');
+    tile.className = 'map-grid-tile';
+    return tile;
+  }
+}
+
+export function openLeafletMap(
+  container: HTMLElement,
+  settings: MapSettings,
+  tiles: string,
+): Promise<MapWidget> {
+  const map = L.map(container, {
+    center: [settings.center.lat, settings.center.lng],
+    zoom: settings.zoom,
+    zoomControl: false,
+    attributionControl: false,
+  });
+  // The grid lies under the tiles, so a map without a reachable tile server still shows its movement.
+  new Grid({ tileSize: 256 }).addTo(map);
+  if (tiles) L.tileLayer(tiles, { maxZoom: 19, crossOrigin: true }).addTo(map);
+
+  function place(spec: MarkerSpec): L.Marker {
+    const marker = L.marker([spec.position.lat, spec.position.lng], {
+      icon: L.icon({
+        iconUrl: spec.picture,
+        iconSize: [markerSize, markerSize],
+        iconAnchor: [markerSize / 2, markerSize / 2],
+        className: spec.clustered ? 'map-place' : 'map-own',
+      }),
+      alt: spec.tooltip ?? '',
+    });
+    if (spec.tooltip !== undefined)
+      marker.bindPopup(textElement('map-tooltip', spec.tooltip), { closeButton: false, offset: [0, -8] });
+    if (spec.onTap) marker.on('click', () => spec.onTap?.());
+    return marker.addTo(map);
+  }
+
+  const drawer: Drawer = {
+    marker: (spec) => place(spec),
+    cluster(position, count, onTap) {
+      const marker = L.marker([position.lat, position.lng], {
+        icon: L.divIcon({
+          html: textElement('map-cluster-count', String(count)),
+          className: 'map-cluster',
+          iconSize: [40, 40],
+        }),
+      });
+      marker.on('click', onTap);
+      return marker.addTo(map);
+    },
+  };
+
+  const markers = new MapMarkers(
+    drawer,
+    () => {
+      const b = map.getBounds();
+      return {
+        west: b.getWest(),
+        south: b.getSouth(),
+        east: b.getEast(),
+        north: b.getNorth(),
+        zoom: map.getZoom(),
+      };
+    },
+    (position, zoom) => map.setView([position.lat, position.lng], zoom),
+    (spec) => void place(spec),
+  );
+
+  // A drag ends when the map comes to rest after it, inertia included: reading the centre at the
+  // finger's release, then setting it, would stop the map short.
+  let dragging = false;
+  map.on('dragstart', () => (dragging = true));
+  map.on('zoomend', () => markers.zoomChanged());
+  map.on('moveend', () => {
+    if (dragging) {
+      dragging = false;
+      markers.dragEnded();
+    } else markers.draw();
+  });
+
+  const widget: MapWidget = {
+    center: () => {
+      const c = map.getCenter();
+      return { lat: c.lat, lng: c.lng };
+    },
+    setCenter: (c) => void map.setView([c.lat, c.lng], map.getZoom(), { animate: false }),
+    zoom: () => map.getZoom(),
+    bounds() {
+      const b = map.getBounds();
+      const ne = b.getNorthEast();
+      const sw = b.getSouthWest();
+      return { northEast: { lat: ne.lat, lng: ne.lng }, southWest: { lat: sw.lat, lng: sw.lng } };
+    },
+    addMarker: (spec) => markers.add(spec),
+    onZoomChanged: (handler) => markers.onZoomChanged(handler),
+    onDragEnded: (handler) => markers.onDragEnded(handler),
+    resize: () => void map.invalidateSize(),
+    destroy() {
+      markers.clear();
+      map.remove();
+    },
+  };
+  return Promise.resolve(widget);
+}

@@ -1,0 +1,105 @@
+// The nearby list: the places with offers around the user, nearest first as the service orders
+// them, with the distance from the user. A row opens its merchant's screen.
+import { createPagedList, type PagedList } from '../../common/lists';
+import { categoryField, type CategoryField } from '../../common/nearby';
+import { pictureUrl } from '../../common/pictures';
+import { asNumber, asText, type OfferRow } from '../../service/answers';
+import { failureRows, showFailure } from '../../service/failures';
+import type { Context } from '../../shell/context';
+import type { ScreenModel } from '../../shell/navigator';
+
+export const texts = {
+  empty: 'No hay ofertas en este momento',
+  toMap: 'VER MAPA',
+  total: 'Ofertas Disponibles: ',
+};
+
+export const pageSize = 8;
+
+export interface PlaceRow {
+  merchant: string;
+  category: string;
+  /** "1.50 Km"; empty when the service gave no distance. */
+  distance: string;
+  picture: string | undefined;
+}
+
+export interface CercanasListaModel extends ScreenModel {
+  list: PagedList<PlaceRow>;
+  categories: CategoryField;
+  filterPicture: string | undefined;
+  opcion_Cercanas_lista(row: PlaceRow): Promise<void>;
+  mapa(): void;
+  refreshData(): void;
+}
+
+/** Kilometres rounded half up to two decimals, written with both, and " Km". */
+export function distanceText(km: number | undefined): string {
+  if (km === undefined) return '';
+  // Rounded in decimal, not in binary: 1.005 is a half and goes up.
+  const [digits, exponent] = String(km).split('e');
+  const hundredths = Math.round(Number(`${digits}e${Number(exponent ?? 0) + 2}`));
+  return `${(hundredths / 100).toFixed(2)} Km`;
+}
+
+function rowOf(record: OfferRow): PlaceRow {
+  return {
+    merchant: asText(record.Merchant) ?? '',
+    category: asText(record.CategoryMMC) ?? '',
+    distance: distanceText(asNumber(record.Distance)),
+    picture: pictureUrl(record.Base64_Image, 'png'),
+  };
+}
+
+/** The service's favourite flag as a number: 0 for everything that loosely equals 0. */
+function favOf(fav: unknown): number {
+  return asNumber(fav) ?? (fav ? 1 : 0);
+}
+
+export function create(ctx: Context): CercanasListaModel {
+  const { db, nav, api } = ctx;
+  db.filter = true;
+
+  const categories = categoryField(ctx, {
+    fetch: true,
+    failure: failureRows.nearbyCategories,
+    changed() {
+      nav.removeFromCache('cercanas_lista');
+      nav.navigate('mapLista', { root: true });
+    },
+  });
+
+  const list = createPagedList<PlaceRow>({
+    take: pageSize,
+    async load(skip, take) {
+      const answer = await api.Bids_Map({ skip, take: take ?? pageSize, CategoryMMC: db.fCategories_new });
+      if (!answer.ok) return void showFailure(ctx, failureRows.common);
+      return answer.records.map(rowOf);
+    },
+  });
+  void list.more();
+
+  return {
+    list,
+    categories,
+    filterPicture: pictureUrl(db.filtro_icon, 'jpeg'),
+    async opcion_Cercanas_lista(row) {
+      db.fMerchant_new = row.merchant;
+      db.marca = [{ src: '' }];
+      const answer = await api.Client_Promo({ Merchant: row.merchant });
+      if (!answer.ok) return showFailure(ctx, failureRows.common);
+      const first = answer.records[0];
+      // No summary for this merchant: the list stays, without a word.
+      if (!first) return;
+      db.marca = [{ src: asText(first.Base64_Image_Promo) ?? '' }];
+      db.Temp_Total = texts.total + (asText(first.Total) ?? '');
+      db.Temp_Fav = favOf(first.Fav);
+      nav.navigate({ view: 'marca_lista', id: row.merchant }, { animate: false });
+    },
+    mapa: () => nav.navigate('cercanas_mapa', { animate: false }),
+    refreshData() {
+      nav.removeFromCache('cercanas_lista');
+      nav.navigate('mapLista', { animate: false });
+    },
+  };
+}
