@@ -21,6 +21,14 @@ export class Dashboard extends ScreenPage {
     return new OfferDetail(this.page).waitFor();
   }
 
+  /** Brings slide n forward with its dot, then taps it. */
+  async tapSlide(n: number): Promise<void> {
+    await this.screen.locator('.swiper-pagination-bullet').nth(n).click();
+    const slide = this.screen.locator(`.swiper-slide-active[data-index="${n}"]`);
+    await slide.waitFor();
+    await slide.click();
+  }
+
   async shownFlag(): Promise<string | undefined> {
     for (const code of ['CR', 'MX', 'PE', 'US'])
       if (await this.screen.getByTestId(`flag-${code}`).isVisible()) return code;

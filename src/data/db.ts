@@ -108,7 +108,8 @@ export interface Db extends EndpointSettings {
   fCard_new: string | undefined;
   filter: boolean;
   IsFavorite: boolean;
-  Temp_Fav: number | undefined;
+  /** The promotion summary's `Fav` as the service sent it (compared loosely with 0). */
+  Temp_Fav: unknown;
   Temp_Total: string | undefined;
   marca: Banner[];
   // pictures and fixed lists

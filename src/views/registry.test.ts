@@ -9,13 +9,6 @@ const folders = new Set(
 
 // Declared screens whose folder has not been written yet; this list only ever shrinks.
 const toCome = new Set<string>([
-  'buscar',
-  'buscarTodos',
-  'buscarCategorias',
-  'categoria_lista',
-  'marca_lista_Data',
-  'marca_lista',
-  'favoritos',
   'billetera_Menu',
   'billetera',
   'walletCards_Data',

@@ -2,6 +2,7 @@
 // them, with the distance from the user. A row opens its merchant's screen.
 import { createPagedList, type PagedList } from '../../common/lists';
 import { categoryField, type CategoryField } from '../../common/nearby';
+import { keepPromoSummary } from '../../common/merchant';
 import { pictureUrl } from '../../common/pictures';
 import { asNumber, asText, type OfferRow } from '../../service/answers';
 import { failureRows, showFailure } from '../../service/failures';
@@ -11,7 +12,6 @@ import type { ScreenModel } from '../../shell/navigator';
 export const texts = {
   empty: 'No hay ofertas en este momento',
   toMap: 'VER MAPA',
-  total: 'Ofertas Disponibles: ',
 };
 
 export const pageSize = 8;
@@ -52,10 +52,6 @@ function rowOf(record: OfferRow): PlaceRow {
 }
 
 /** The service's favourite flag as a number: 0 for everything that loosely equals 0. */
-function favOf(fav: unknown): number {
-  return asNumber(fav) ?? (fav ? 1 : 0);
-}
-
 export function create(ctx: Context): CercanasListaModel {
   const { db, nav, api } = ctx;
   db.filter = true;
@@ -91,9 +87,7 @@ export function create(ctx: Context): CercanasListaModel {
       const first = answer.records[0];
       // No summary for this merchant: the list stays, without a word.
       if (!first) return;
-      db.marca = [{ src: asText(first.Base64_Image_Promo) ?? '' }];
-      db.Temp_Total = texts.total + (asText(first.Total) ?? '');
-      db.Temp_Fav = favOf(first.Fav);
+      keepPromoSummary(db, first);
       nav.navigate({ view: 'marca_lista', id: row.merchant }, { animate: false });
     },
     mapa: () => nav.navigate('cercanas_mapa', { animate: false }),

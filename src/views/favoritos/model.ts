@@ -1,0 +1,56 @@
+// The user's favourite places, the whole list in one answer. A tap fetches the merchant's
+// promotion summary and opens the merchant through its loader.
+import { createPagedList, type PagedList } from '../../common/lists';
+import { keepPromoSummary } from '../../common/merchant';
+import { pictureUrl } from '../../common/pictures';
+import { asText } from '../../service/answers';
+import { failureRows, showFailure } from '../../service/failures';
+import type { Context } from '../../shell/context';
+import type { ScreenModel } from '../../shell/navigator';
+
+export const texts = { empty: 'No ha agregado ningún favorito' };
+
+export interface FavoriteItem {
+  merchant: string;
+  category: string;
+  logo: string | undefined;
+}
+
+export interface FavoritosModel extends ScreenModel {
+  list: PagedList<FavoriteItem>;
+  /** The favourite mark drawn on every row. */
+  mark: string | undefined;
+  opcion_Favoritos(merchant: string): Promise<void>;
+}
+
+export function create(ctx: Context): FavoritosModel {
+  const { db, api, nav } = ctx;
+  const list = createPagedList<FavoriteItem>({
+    async load() {
+      const result = await api.Fav_Places();
+      if (!result.ok) return void showFailure(ctx, failureRows.common);
+      return result.records.map((r) => ({
+        merchant: asText(r.Merchant) ?? '',
+        category: asText(r.Category) ?? '',
+        logo: pictureUrl(r.Base64_Image_Logo, 'png'),
+      }));
+    },
+  });
+  void list.more();
+
+  return {
+    list,
+    mark: pictureUrl(db.favorito_on, 'png'),
+    async opcion_Favoritos(merchant) {
+      db.fMerchant_new = merchant;
+      db.marca = [{ src: '' }];
+      const result = await api.Client_Promo({ Merchant: merchant });
+      if (!result.ok) return showFailure(ctx, failureRows.common);
+      const first = result.records[0];
+      // A merchant without a promotion record opens nothing: the list stays.
+      if (!first) return;
+      keepPromoSummary(db, first);
+      nav.navigate({ view: 'marca_lista_Data', id: merchant, id2: 'favoritos' }, { animate: false });
+    },
+  };
+}
