@@ -28,16 +28,6 @@ const toCome = new Set<string>([
   'cercanas_mapa',
   'cercanas_lista',
   'card_payment',
-  'billetera_Menu',
-  'billetera',
-  'walletCards_Data',
-  'walletCards',
-  'walletAdd_Data',
-  'walletAdd',
-  'walletAddDetails',
-  'walletCardsDetails',
-  'tarjeta_lista_Data',
-  'tarjeta_lista',
 ]);
 
 describe('the screens folder', () => {

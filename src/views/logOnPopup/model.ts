@@ -1,8 +1,9 @@
 // The sign-in popup: created once, shown by the guard, hidden or shown, never rebuilt.
 // A sign-in, by e-mail or through Facebook, always goes on to a fresh check-in, never to the
 // screen the guard stopped: the new user's offers need a check-in of their own.
-import { computed, customRef, ref, watch, type ComputedRef, type Ref } from 'vue';
+import { computed, ref, watch, type ComputedRef, type Ref } from 'vue';
 import { TimezoneOffset } from '../../common/dates';
+import { limitedText } from '../../common/text';
 import { storageKey, type KeySuffix } from '../../data/keys';
 import type { Rule } from '../../localization/validation';
 import { asText } from '../../service/answers';
@@ -66,23 +67,6 @@ export interface LogOnPopupModel extends ScreenModel, SignInPopup {
   join(): void;
   /** Also run by the registration screen's own button. */
   facebook(): Promise<void>;
-}
-
-/** A text ref that keeps at most `max` characters (counted as the validation counts them). */
-function limitedText(max: number): Ref<string> {
-  return customRef((track, trigger) => {
-    let value = '';
-    return {
-      get() {
-        track();
-        return value;
-      },
-      set(next: string) {
-        value = Array.from(next).slice(0, max).join('');
-        trigger();
-      },
-    };
-  });
 }
 
 export function create(ctx: Context): LogOnPopupModel {
