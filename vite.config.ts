@@ -18,7 +18,11 @@ function ionicComponentsAreTreeShakable(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), ionicComponentsAreTreeShakable()],
+  plugins: [
+    // Screens may define an Ionic element themselves (kebab-case tag) to keep it out of the start-up bundle.
+    vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
+    ionicComponentsAreTreeShakable(),
+  ],
   define: {
     __LUMARO_SETTINGS__: JSON.stringify(settingsFromEnv(process.env)),
   },
