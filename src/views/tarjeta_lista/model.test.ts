@@ -35,8 +35,9 @@ async function onDashboard(): Promise<TestApp> {
     { Type: '3', Url: '', Id: 'Visa Azul', Base64_Image: 'c2xpZGU0' },
   ]);
   t.backend.answers('Brexo_PostWallet', wallet);
-  t.backend.replies('Brexo_PostWalletCard', (request) => {
-    const id = (JSON.parse(request.body) as { RegID: string }).RegID;
+  // Each card's details answer for the card asked for.
+  t.http.reply(/Brexo_PostWalletCard\?/, (request) => {
+    const id = (JSON.parse(request.body ?? '{}') as { RegID: string }).RegID;
     return { json: [detailOf(Number(id), wallet.find((w) => String(w.RegID) === id)!.Name)] };
   });
   t.backend.answers('Brexo_PostCard_Promo', [{ Base64_Image_Promo: 'iVBORpromo', Total: 9 }]);
