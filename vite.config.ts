@@ -18,11 +18,7 @@ function ionicComponentsAreTreeShakable(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [
-    // Screens may define an Ionic element themselves (kebab-case tag) to keep it out of the start-up bundle.
-    vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
-    ionicComponentsAreTreeShakable(),
-  ],
+  plugins: [vue(), ionicComponentsAreTreeShakable()],
   define: {
     __LUMARO_SETTINGS__: JSON.stringify(settingsFromEnv(process.env)),
   },

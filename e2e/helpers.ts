@@ -31,6 +31,15 @@ export async function drag(
   dy: number,
   options: { pointer?: Pointer; at?: readonly [number, number] } = {},
 ): Promise<void> {
+  // A screen that is still sliding in would move the point under the finger.
+  await target.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const box = await target.boundingBox();
   if (!box) throw new Error(`Nothing to drag at ${target}`);
   const page = target.page();
