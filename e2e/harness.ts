@@ -34,8 +34,14 @@ interface JourneyPage {
 export interface Journey {
   baseUrl: string;
   browser: Browser;
-  /** A phone-sized page with geolocation granted at the given position (San José by default). */
-  newPage(options?: { position?: { latitude: number; longitude: number } }): Promise<JourneyPage>;
+  /**
+   * A phone-sized touch page with geolocation granted at the given position (San José by default);
+   * `desktop`: a desktop browser's window, driven by the mouse.
+   */
+  newPage(options?: {
+    position?: { latitude: number; longitude: number };
+    desktop?: boolean;
+  }): Promise<JourneyPage>;
   stop(): Promise<void>;
 }
 
@@ -86,10 +92,10 @@ export async function startJourney(): Promise<Journey> {
     browser: launched,
     async newPage(options = {}) {
       const context = await launched.newContext({
-        viewport: { width: 390, height: 844 },
+        ...(options.desktop
+          ? { viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false }
+          : { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true }),
         deviceScaleFactor: 1,
-        hasTouch: true,
-        isMobile: true,
         locale: 'es-ES',
         timezoneId: 'America/Costa_Rica',
         geolocation: options.position ?? { latitude: 9.9281, longitude: -84.0907 },
@@ -105,14 +111,20 @@ export async function startJourney(): Promise<Journey> {
 }
 
 /** A fresh page with the app opened, at its sign-in popup. */
-export async function openApp(journey: Journey): Promise<JourneyPage & { signIn: SignIn }> {
-  const opened = await journey.newPage();
+export async function openApp(
+  journey: Journey,
+  options: { desktop?: boolean } = {},
+): Promise<JourneyPage & { signIn: SignIn }> {
+  const opened = await journey.newPage(options);
   await opened.page.goto(journey.baseUrl);
   return { ...opened, signIn: await new SignIn(opened.page).waitFor() };
 }
 
 /** A fresh page with the app opened and the demo user signed in, at the dashboard. */
-export async function signedIn(journey: Journey): Promise<JourneyPage & { home: Dashboard }> {
-  const { signIn, ...opened } = await openApp(journey);
+export async function signedIn(
+  journey: Journey,
+  options: { desktop?: boolean } = {},
+): Promise<JourneyPage & { home: Dashboard }> {
+  const { signIn, ...opened } = await openApp(journey, options);
   return { ...opened, home: await signIn.as(demo) };
 }

@@ -19,26 +19,60 @@ export async function dialog(page: Page): Promise<Dialog> {
   };
 }
 
-/** Drag horizontally with touch events, as a finger does (Ionic's gestures listen to touch). */
-export async function swipe(target: Locator, dx: number): Promise<void> {
-  // A drag that starts while the screen still slides in, or before the element's gesture is set up,
-  // is lost: wait until the target stands still and its component has loaded.
-  await target.click({ trial: true });
+export type Pointer = 'finger' | 'mouse';
+
+/**
+ * Drags from a point of the target (given as fractions of its box) by dx, dy: with a finger through
+ * touch events, as Ionic's gestures see a phone, or with the mouse, as on a desktop.
+ */
+export async function drag(
+  target: Locator,
+  dx: number,
+  dy: number,
+  options: { pointer?: Pointer; at?: readonly [number, number] } = {},
+): Promise<void> {
+  // A screen that is still sliding in would move the point under the finger.
+  await target.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  // Nor is a gesture there before the element's component has loaded.
   await target.evaluate((element) =>
     'componentOnReady' in element
       ? (element as { componentOnReady(): Promise<unknown> }).componentOnReady()
       : null,
   );
   const box = await target.boundingBox();
-  if (!box) throw new Error(`Nothing to swipe at ${target}`);
+  if (!box) throw new Error(`Nothing to drag at ${target}`);
   const page = target.page();
+  const [fx, fy] = options.at ?? [0.5, 0.5];
+  const x = box.x + box.width * fx;
+  const y = box.y + box.height * fy;
+  const steps = 10;
+  if (options.pointer === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= steps; i++) await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
+    await page.mouse.up();
+    return;
+  }
   const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width * 0.8;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }] });
-  await touch('touchStart', x);
-  for (let i = 1; i <= 10; i++) await touch('touchMove', x + (dx * i) / 10);
-  await touch('touchEnd', x + dx);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number, py: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: px, y: py }],
+    });
+  await touch('touchStart', x, y);
+  for (let i = 1; i <= steps; i++) await touch('touchMove', x + (dx * i) / steps, y + (dy * i) / steps);
+  await touch('touchEnd', x + dx, y + dy);
   await cdp.detach();
+}
+
+/** Slides a row sideways (a slide starts on its label). */
+export function swipe(target: Locator, dx: number, pointer: Pointer = 'finger'): Promise<void> {
+  return drag(target, dx, 0, { pointer, at: [0.8, 0.5] });
 }

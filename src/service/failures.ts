@@ -73,6 +73,11 @@ export const failureRows = {
     },
     next: { view: 'inicioData', root: true },
   },
+  /** Adding a card while nobody is identified: the form stays. */
+  addWalletNoUser: {
+    dialog: { kind: 'alert', text: 'Please Fill all required fields', title: 'Error' },
+    next: 'stay',
+  },
   /** The Facebook registration. */
   joinFb: { dialog: { kind: 'alert', text: 'Error Registro Facebook', title: 'Error' }, next: 'stay' },
   /** The geozone switch of the settings. */

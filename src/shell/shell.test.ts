@@ -265,8 +265,9 @@ describe('back rules', () => {
     ['buscarTodos', 'x', undefined, 'buscarTodos', 'inicioData', true],
     ['billetera', 'x', undefined, undefined, 'inicioData', true],
     ['favoritos', 'x', undefined, 'favoritos', 'tutorial', false],
-    ['walletCards', 'x', undefined, 'walletCards', 'billetera', false],
-    ['walletAdd', 'x', undefined, 'walletAdd', 'billetera', false],
+    // The rule leaves "walletCards" or "walletAdd"; the wallet menu it opens clears the marker.
+    ['walletCards', 'x', undefined, undefined, 'billetera', false],
+    ['walletAdd', 'x', undefined, undefined, 'billetera', false],
     ['walletCardsDetails', 'x', undefined, 'walletCardsDetails', 'tutorial', false],
     ['recibo', 'x', undefined, 'recibo', 'inicioData', true],
     ['history_detail', 'x', undefined, 'x', 'tutorial', false],

@@ -7,31 +7,12 @@ const folders = new Set(
   Object.keys(import.meta.glob(['./*/model.ts', './*/View.vue'])).map((path) => folderOf(path)),
 );
 
-// Declared screens whose folder has not been written yet; this list only ever shrinks.
-const toCome = new Set<string>([
-  'billetera_Menu',
-  'billetera',
-  'walletCards_Data',
-  'walletCards',
-  'walletAdd_Data',
-  'walletAdd',
-  'walletAddDetails',
-  'walletCardsDetails',
-  'tarjeta_lista_Data',
-  'tarjeta_lista',
-]);
-
 describe('the screens folder', () => {
   it('holds a folder for declared screens only, named exactly as the view', () => {
     expect([...folders].filter((folder) => !isViewName(folder))).toEqual([]);
   });
 
-  it('holds a folder for every declared screen but those still to come', () => {
-    const missing = [...screens.keys()].filter((view) => !folders.has(view) && !toCome.has(view));
-    expect(missing).toEqual([]);
-  });
-
-  it('names as still to come only screens that have no folder yet', () => {
-    expect([...toCome].filter((view) => folders.has(view) || !isViewName(view))).toEqual([]);
+  it('holds a folder for every declared screen', () => {
+    expect([...screens.keys()].filter((view) => !folders.has(view))).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import { failureRows, showFailure } from '../../service/failures';
 import type { Context } from '../../shell/context';
 import type { ScreenModel } from '../../shell/navigator';
 import type { ViewName } from '../../shell/screens';
+import { openCardOffers } from '../tarjeta_lista_Data/model';
 
 export type FlagCode = 'CR' | 'MX' | 'PE' | 'US';
 const flagCodes: readonly FlagCode[] = ['CR', 'MX', 'PE', 'US'];
@@ -138,7 +139,7 @@ export function create(ctx: Context): InicioModel {
           goTo('marca_lista_Data', slide.Id, 'inicio');
           break;
         case '3':
-          goTo('tarjeta_lista_Data', slide.Id, 'inicio');
+          openCardOffers(ctx, slide.Id, 'inicio', { animate: false });
           break;
         case '4':
           goTo('oferta_Detalle', slide.Id, '0');

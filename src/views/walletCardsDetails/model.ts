@@ -1,0 +1,70 @@
+// One card of the wallet: its picture and number, its offers, deleting it, adding another.
+import type { ShallowRef } from 'vue';
+import { TimezoneOffset } from '../../common/dates';
+import { showRecord, type Shown } from '../../common/lists';
+import { pictureUrl } from '../../common/pictures';
+import { asText, type WalletCardRecord } from '../../service/answers';
+import { failureRows, showFailure } from '../../service/failures';
+import type { Context } from '../../shell/context';
+import type { ScreenModel } from '../../shell/navigator';
+import type { Route } from '../../shell/route';
+import { openCardOffers } from '../tarjeta_lista_Data/model';
+
+export const texts = {
+  message: 'Conoce todos los beneficios que puede brindarte este tarjeta.',
+  offers: 'VER BENEFICIOS',
+  numberLabel: 'Número de tarjeta',
+  empty: 'No hay ofertas en este momento',
+  remove: 'Eliminar tarjeta',
+  add: 'Añadir otra tarjeta',
+  deleted: 'Tarjeta eliminada de la billetera',
+};
+
+export interface WalletCard {
+  name: string;
+  picture: string | undefined;
+  number: string;
+}
+
+export interface WalletCardsDetailsModel extends ScreenModel {
+  card: ShallowRef<Shown<WalletCard>>;
+  tarjetalista(): void;
+  eliminar(): Promise<void>;
+  anadir(): void;
+}
+
+export function create(ctx: Context, route: Route): WalletCardsDetailsModel {
+  const { app, nav, api, platform } = ctx;
+  let held: WalletCardRecord | undefined;
+
+  function storeCard(record: WalletCardRecord): void {
+    app.Temp_name = asText(record.Name);
+    app.Temp_walletCard = asText(record.RegID);
+  }
+
+  TimezoneOffset(ctx);
+  const card = showRecord(ctx, api.WalletCard({ RegID: route.id }), failureRows.common, (record) => {
+    held = record;
+    storeCard(record);
+    return {
+      name: asText(record.Name) ?? '',
+      picture: pictureUrl(record.Base64_Image_Large, 'png'),
+      number: asText(record.Number) ?? '',
+    };
+  });
+
+  return {
+    card,
+    // Another card's page may have replaced the card in hand since this cached page was built.
+    shown: () => void (held && storeCard(held)),
+    tarjetalista: () => openCardOffers(ctx, app.Temp_name, 'walletCardsDetails'),
+    async eliminar() {
+      const answer = await api.DeleteWallet({ RegID: route.id });
+      if (!answer.ok) return showFailure(ctx, failureRows.common);
+      if (answer.records.length > 0) return;
+      platform.dialogs.toast(texts.deleted, 'info', 2000);
+      nav.navigate('walletCards_Data', { animate: false });
+    },
+    anadir: () => nav.navigate('walletAdd_Data'),
+  };
+}
