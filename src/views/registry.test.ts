@@ -6,13 +6,14 @@ import { folderOf } from './registry';
 const folders = new Set(
   Object.keys(import.meta.glob(['./*/model.ts', './*/View.vue'])).map((path) => folderOf(path)),
 );
+const templates = new Set(Object.keys(import.meta.glob('./*/View.vue')).map((path) => folderOf(path)));
 
 describe('the screens folder', () => {
   it('holds a folder for declared screens only, named exactly as the view', () => {
     expect([...folders].filter((folder) => !isViewName(folder))).toEqual([]);
   });
 
-  it('holds a folder for every declared screen', () => {
-    expect([...screens.keys()].filter((view) => !folders.has(view))).toEqual([]);
+  it('holds the template of every declared screen', () => {
+    expect([...screens.keys()].filter((view) => !templates.has(view))).toEqual([]);
   });
 });
