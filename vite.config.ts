@@ -5,7 +5,7 @@ import { settingsFromEnv } from './src/data/settings.ts';
 
 // @ionic/core declares no side effects, so every component it ships would stay in the
 // bundle; its component modules only register custom elements when imported.
-function ionicComponentsAreTreeShakable(): Plugin {
+export function ionicComponentsAreTreeShakable(): Plugin {
   return {
     name: 'ionic-components-tree-shakable',
     transform(_code, id) {

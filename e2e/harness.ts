@@ -4,7 +4,14 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, selectors, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  selectors,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { demo } from '../backend/demo';
 import { buildServer } from '../backend/server';
 import { Dashboard } from './pages/inicio';
@@ -34,8 +41,14 @@ interface JourneyPage {
 export interface Journey {
   baseUrl: string;
   browser: Browser;
-  /** A phone-sized page with geolocation granted at the given position (San José by default). */
-  newPage(options?: { position?: { latitude: number; longitude: number } }): Promise<JourneyPage>;
+  /**
+   * A phone-sized page with geolocation granted at the given position (San José by default),
+   * optionally with what an earlier page left in the browser (its stored keys).
+   */
+  newPage(options?: {
+    position?: { latitude: number; longitude: number };
+    storageState?: BrowserContextOptions['storageState'];
+  }): Promise<JourneyPage>;
   stop(): Promise<void>;
 }
 
@@ -94,6 +107,7 @@ export async function startJourney(): Promise<Journey> {
         timezoneId: 'America/Costa_Rica',
         geolocation: options.position ?? { latitude: 9.9281, longitude: -84.0907 },
         permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
+        storageState: options.storageState,
       });
       const page = await context.newPage();
       const errors: Error[] = [];
