@@ -15,6 +15,7 @@ import { pictures } from './images';
 import { browserPlatform } from './platform/browser';
 import App from './ui/App.vue';
 import { contextKey } from './ui/screenContext';
+import { fetchViews } from './ui/screenViews';
 
 const settings = __LUMARO_SETTINGS__;
 
@@ -41,3 +42,6 @@ window.addEventListener('hashchange', () => {
 
 createVueApp(App, { popup }).use(IonicVue, { mode: 'md' }).provide(contextKey, ctx).mount('#app');
 void shell.start();
+// A start with a user signed in goes on through the check-in to the dashboard: their chunks travel
+// beside the IP lookup (asked for first) rather than after it.
+fetchViews(['inicioData', 'inicio']);
