@@ -43,12 +43,14 @@ export interface Journey {
   browser: Browser;
   /**
    * A phone-sized page with geolocation granted at the given position (San José by default),
-   * optionally with what an earlier page left in the browser (its stored keys).
+   * optionally with what an earlier page left in the browser (its stored keys) or with scripts off.
    */
-  newPage(options?: {
-    position?: { latitude: number; longitude: number };
-    storageState?: BrowserContextOptions['storageState'];
-  }): Promise<JourneyPage>;
+  newPage(
+    options?: { position?: { latitude: number; longitude: number } } & Pick<
+      BrowserContextOptions,
+      'storageState' | 'javaScriptEnabled'
+    >,
+  ): Promise<JourneyPage>;
   stop(): Promise<void>;
 }
 
@@ -108,6 +110,7 @@ export async function startJourney(): Promise<Journey> {
         geolocation: options.position ?? { latitude: 9.9281, longitude: -84.0907 },
         permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
         storageState: options.storageState,
+        javaScriptEnabled: options.javaScriptEnabled,
       });
       const page = await context.newPage();
       const errors: Error[] = [];
