@@ -84,6 +84,13 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        // A screen's chunk under its view's name, so the size report says which screen weighs what.
+        chunkFileNames: (chunk) =>
+          `assets/${/\/src\/views\/([^/]+)\/View\.vue$/.exec(chunk.facadeModuleId ?? '')?.[1] ?? '[name]'}-[hash].js`,
+      },
+    },
   },
   test: {
     include: ['src/**/*.test.ts', 'backend/**/*.test.ts'],
