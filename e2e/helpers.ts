@@ -21,6 +21,15 @@ export async function dialog(page: Page): Promise<Dialog> {
 
 /** Drag horizontally with touch events, as a finger does (Ionic's gestures listen to touch). */
 export async function swipe(target: Locator, dx: number): Promise<void> {
+  // A screen still sliding in moves under the finger: the drag starts where it has come to rest.
+  await target.evaluate((el) =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect instanceof KeyframeEffect && a.effect.target?.contains(el))
+        .map((a) => a.finished),
+    ),
+  );
   const box = await target.boundingBox();
   if (!box) throw new Error(`Nothing to swipe at ${target}`);
   const page = target.page();
