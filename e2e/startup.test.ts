@@ -23,6 +23,31 @@ describe('opening the app', () => {
     await context.close();
   });
 
+  it('shows the frame and no screen while the IP service has not answered', async () => {
+    const { context, page, errors } = await journey.newPage();
+    let answer: (() => void) | undefined;
+    const asked = new Promise<void>(
+      (resolve) =>
+        void page.route('**/ipgeo/json', (route) => {
+          answer = () => void route.fulfill({ json: { country: 'CR', ip: '10.0.0.1' } });
+          resolve();
+        }),
+    );
+    const dashboardChunk = page.waitForResponse(/\/assets\/inicio-[^/]*\.js$/);
+    await page.goto(journey.baseUrl);
+    await asked;
+    // The screens' chunks arrive meanwhile; a screen may not.
+    await dashboardChunk;
+    await page.evaluate(() => new Promise((frame) => requestAnimationFrame(frame)));
+    expect(await page.locator('[data-view]').count()).toBe(0);
+    expect(await page.getByTestId('boot').isVisible()).toBe(true);
+    answer!();
+    await new SignIn(page).waitFor();
+    expect(await page.getByTestId('boot').isVisible()).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('shows the app frame, its colour and lettering, with no script run', async () => {
     const { context, page } = await journey.newPage({ javaScriptEnabled: false });
     await page.goto(journey.baseUrl);
