@@ -1,8 +1,10 @@
 // The transport as the stand-in speaks it: bodies, content types, errors, side routes.
 
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demo } from './demo';
 import { API_BASE } from './server';
@@ -147,6 +149,67 @@ describe('side routes', () => {
     } finally {
       rmSync(dist, { recursive: true, force: true });
     }
+  });
+});
+
+describe('serving the built app', () => {
+  const dist = mkdtempSync(join(tmpdir(), 'lumaro-dist-'));
+  // Big enough to be worth compressing; what comes back must read the same.
+  const script = `export const rows = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `fila ${i}`))};`;
+  let served: TestService;
+  beforeAll(async () => {
+    mkdirSync(join(dist, 'assets'));
+    mkdirSync(join(dist, 'images'));
+    writeFileSync(
+      join(dist, 'index.html'),
+      `<!doctype html><title>Lumaro</title>${'<p>Lumaro</p>'.repeat(200)}`,
+    );
+    writeFileSync(join(dist, 'assets', 'index-Bl203q1R.js'), script);
+    writeFileSync(join(dist, 'images', 'tutorial1.png'), 'not really a picture');
+    served = await startService({ distDir: dist });
+  });
+  afterAll(async () => {
+    try {
+      await served.close();
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+
+  /** The raw answer of a GET, undecoded, so the encoding on the wire shows. */
+  const get = (path: string, acceptEncoding?: string) =>
+    new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((done, fail) => {
+      const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+      httpGet(`${served.url}${path}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => done({ headers: res.headers, body: Buffer.concat(chunks) }));
+      }).on('error', fail);
+    });
+
+  it.each([
+    ['brotli when offered', 'br, gzip', 'br', brotliDecompressSync],
+    ['gzip when brotli is not offered', 'gzip, deflate', 'gzip', gunzipSync],
+    ['as it is when nothing is offered', undefined, undefined, (b: Buffer) => b],
+  ])('sends the scripts %s', async (_case, accepted, encoding, decode) => {
+    const { headers, body } = await get('/assets/index-Bl203q1R.js', accepted);
+    expect(headers['content-encoding']).toBe(encoding);
+    expect(decode(body).toString()).toBe(script);
+    if (encoding) expect(body.length).toBeLessThan(script.length / 2);
+  });
+
+  it.each([
+    [
+      'a hashed file for a year, unchanged',
+      '/assets/index-Bl203q1R.js',
+      'public, max-age=31536000, immutable',
+    ],
+    ['index.html never without asking', '/', 'no-cache'],
+    ['index.html by its name never without asking', '/index.html', 'no-cache'],
+    ['a file without a hash in its name never without asking', '/images/tutorial1.png', 'no-cache'],
+  ])('lets the browser keep %s', async (_case, path, rule) => {
+    const { headers } = await get(path, 'br, gzip');
+    expect(headers['cache-control']).toBe(rule);
   });
 });
 

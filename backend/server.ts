@@ -2,7 +2,8 @@
 // the IP-geolocation answer, the stand-in payment gateway, and the built app from dist/.
 
 import { existsSync, statSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import { openDatabase } from './db';
@@ -12,6 +13,12 @@ import { endpointHandlers } from './service';
 
 export const API_BASE = '/Brexo_JWS_Prod/Service1.svc/';
 export const BODY_LIMIT = 1024 * 1024;
+/** Built files whose names carry their content's hash: a new build gives them new names. */
+export const HASHED_DIR = 'assets';
+export const CACHE_HASHED = 'public, max-age=31536000, immutable';
+/** index.html and the unhashed files: always asked again, so a new build is seen at once. */
+export const CACHE_UNHASHED = 'no-cache';
+
 /** Request fields never written to the log: the backend's secrets, and the card the gateway tokenises. */
 export const REDACTED_FIELDS = [
   'Pass',
@@ -75,6 +82,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     }
   });
 
+  // Before the routes, so that its hooks reach every answer: the app's files and the API's.
+  void app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+
   app.addHook('onResponse', (req, reply, done) => {
     req.log.info(
       {
@@ -111,7 +121,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const dist = options.distDir === undefined ? undefined : resolve(options.distDir);
   const serving = dist !== undefined && existsSync(dist) && statSync(dist).isDirectory();
-  if (serving) void app.register(fastifyStatic, { root: dist, index: 'index.html' });
+  if (serving)
+    void app.register(fastifyStatic, {
+      root: dist,
+      index: 'index.html',
+      cacheControl: false,
+      setHeaders: (reply, path) =>
+        void reply.header(
+          'cache-control',
+          relative(dist, path).startsWith(HASHED_DIR + sep) ? CACHE_HASHED : CACHE_UNHASHED,
+        ),
+    });
 
   app.setNotFoundHandler((req, reply) => {
     const appRequest = req.method === 'GET' && (req.url === '/' || req.url.startsWith('/index.html'));

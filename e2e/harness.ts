@@ -4,7 +4,14 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, selectors, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  selectors,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { demo } from '../backend/demo';
 import { buildServer } from '../backend/server';
 import { Dashboard } from './pages/inicio';
@@ -35,13 +42,16 @@ export interface Journey {
   baseUrl: string;
   browser: Browser;
   /**
-   * A phone-sized touch page with geolocation granted at the given position (San José by default);
+   * A phone-sized touch page with geolocation granted at the given position (San José by default),
+   * optionally with what an earlier page left in the browser (its stored keys) or with scripts off;
    * `desktop`: a desktop browser's window, driven by the mouse.
    */
-  newPage(options?: {
-    position?: { latitude: number; longitude: number };
-    desktop?: boolean;
-  }): Promise<JourneyPage>;
+  newPage(
+    options?: { position?: { latitude: number; longitude: number }; desktop?: boolean } & Pick<
+      BrowserContextOptions,
+      'storageState' | 'javaScriptEnabled'
+    >,
+  ): Promise<JourneyPage>;
   stop(): Promise<void>;
 }
 
@@ -100,6 +110,8 @@ export async function startJourney(): Promise<Journey> {
         timezoneId: 'America/Costa_Rica',
         geolocation: options.position ?? { latitude: 9.9281, longitude: -84.0907 },
         permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
+        storageState: options.storageState,
+        javaScriptEnabled: options.javaScriptEnabled,
       });
       const page = await context.newPage();
       const errors: Error[] = [];

@@ -17,7 +17,60 @@ describe('opening the app', () => {
     const stamp = await page.evaluate(() => window.localStorage.getItem('Lumaro_TimeStamp'));
     expect(Number(stamp)).toBeGreaterThan(Date.now() - 60_000);
     expect(await page.title()).toBe('Lumaro');
+    // The first screen drawn hides the frame the page showed before.
+    expect(await page.getByTestId('boot').isVisible()).toBe(false);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the frame and no screen while the IP service has not answered', async () => {
+    const { context, page, errors } = await journey.newPage();
+    let answer: (() => void) | undefined;
+    const asked = new Promise<void>(
+      (resolve) =>
+        void page.route('**/ipgeo/json', (route) => {
+          answer = () => void route.fulfill({ json: { country: 'CR', ip: '10.0.0.1' } });
+          resolve();
+        }),
+    );
+    const dashboardChunk = page.waitForResponse(/\/assets\/inicio-[^/]*\.js$/);
+    await page.goto(journey.baseUrl);
+    await asked;
+    // The screens' chunks arrive meanwhile; a screen may not.
+    await dashboardChunk;
+    await page.evaluate(() => new Promise((frame) => requestAnimationFrame(frame)));
+    expect(await page.locator('[data-view]').count()).toBe(0);
+    expect(await page.getByTestId('boot').isVisible()).toBe(true);
+    answer!();
+    await new SignIn(page).waitFor();
+    expect(await page.getByTestId('boot').isVisible()).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the app frame, its colour and lettering, with no script run', async () => {
+    const { context, page } = await journey.newPage({ javaScriptEnabled: false });
+    await page.goto(journey.baseUrl);
+    const boot = page.getByTestId('boot');
+    expect(await boot.isVisible()).toBe(true);
+    const frame = await boot.evaluate((el) => {
+      const bar = el.firstElementChild!.getBoundingClientRect();
+      const lettering = el.querySelector('img')!;
+      return {
+        covers: el.getBoundingClientRect().height === window.innerHeight,
+        barColour: getComputedStyle(el.firstElementChild!).backgroundColor,
+        barHeight: bar.height,
+        lettering: lettering.complete ? lettering.naturalWidth : 0,
+        appDrawn: document.getElementById('app')!.childElementCount > 0,
+      };
+    });
+    expect(frame).toEqual({
+      covers: true,
+      barColour: 'rgb(15, 118, 110)',
+      barHeight: 56,
+      lettering: 440,
+      appDrawn: false,
+    });
     await context.close();
   });
 });

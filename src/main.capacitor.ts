@@ -8,6 +8,7 @@ import { createDb } from './data/db';
 import { createDeviceServices } from './device/services';
 import { pictures } from './images';
 import { capacitorDeviceClients, capacitorPlatform } from './platform/capacitor';
+import { fetchViews } from './ui/screenViews';
 
 const settings = __LUMARO_SETTINGS__;
 
@@ -27,7 +28,10 @@ async function main(): Promise<void> {
     },
   });
   mount(composed);
-  await composed.shell.start();
+  const starting = composed.shell.start();
+  // As in the browser: the check-in's and the dashboard's chunks travel beside the IP lookup.
+  fetchViews(['inicioData', 'inicio']);
+  await starting;
 }
 
 void main();
