@@ -135,8 +135,8 @@ describe("a card's offers", () => {
     expect(offers.banner).toEqual(['data:image/png;base64,iVBORpromo']);
     expect(offers.total).toBe('Ofertas Disponibles: 9');
     expect(offers.list!.rows.value[0]).toEqual({
-      Bids_RegID: '501',
-      BidRegID_Loc: '71',
+      id: '501',
+      loc: '71',
       picture: 'data:image/png;base64,iVBORoffer1',
       description: 'Oferta 1',
       descriptionLong: 'Dos por uno',

@@ -1,9 +1,8 @@
 // The offers a card gives, under the current check-in, with the card's promotion picture and count.
-import { createPagedList, type PagedList } from '../../common/lists';
+import type { PagedList } from '../../common/lists';
+import { createOfferList, openOffer, type OfferItem } from '../../common/offerList';
 import { pictureUrl } from '../../common/pictures';
 import { short } from '../../common/text';
-import { asText } from '../../service/answers';
-import { failureRows, showFailure } from '../../service/failures';
 import type { Context } from '../../shell/context';
 import type { ScreenModel } from '../../shell/navigator';
 import type { Route } from '../../shell/route';
@@ -11,17 +10,7 @@ import type { ViewName } from '../../shell/screens';
 
 export const texts = { empty: 'No hay ofertas en este momento' };
 
-export const pageSize = 8;
 export const longDescriptionLength = 60;
-
-export interface CardOfferRow {
-  Bids_RegID: string | undefined;
-  BidRegID_Loc: string | undefined;
-  picture: string | undefined;
-  description: string;
-  descriptionLong: string;
-  merchant: string;
-}
 
 export interface TarjetaListaModel extends ScreenModel {
   title: string;
@@ -29,8 +18,8 @@ export interface TarjetaListaModel extends ScreenModel {
   banner: readonly (string | undefined)[];
   total: string;
   /** Undefined when the screen only sent a returning user on. */
-  list: PagedList<CardOfferRow> | undefined;
-  open(row: CardOfferRow): void;
+  list: PagedList<OfferItem> | undefined;
+  open(row: OfferItem): void;
 }
 
 /** Where a back-navigation marker sends a user arriving here. */
@@ -50,7 +39,7 @@ export function create(ctx: Context, route: Route): TarjetaListaModel {
     banner: [],
     total: '',
     list: undefined,
-    open: (row) => nav.navigate({ view: 'oferta_Detalle', id: row.Bids_RegID, id2: row.BidRegID_Loc }),
+    open: (row) => openOffer(ctx, row),
   };
 
   const arrival = arrivals.find(([marker]) => app.temp_back === marker);
@@ -69,20 +58,9 @@ export function create(ctx: Context, route: Route): TarjetaListaModel {
   model.title = db.fCard_new ?? '';
   model.banner = db.marca.map((slide) => pictureUrl(slide.src, 'png'));
   model.total = db.Temp_Total ?? '';
-  model.list = createPagedList<CardOfferRow>({
-    take: pageSize,
-    async load(skip, take) {
-      const answer = await api.Bids_Card({ skip, take: take!, CardName: db.fCard_new });
-      if (!answer.ok) return void showFailure(ctx, failureRows.common);
-      return answer.records.map((r) => ({
-        Bids_RegID: asText(r.Bids_RegID),
-        BidRegID_Loc: asText(r.BidRegID_Loc),
-        picture: pictureUrl(r.Base64_Image_Large, 'png'),
-        description: asText(r.BidDescription) ?? '',
-        descriptionLong: short(asText(r.BidDescription_Long), longDescriptionLength),
-        merchant: asText(r.Merchant) ?? '',
-      }));
-    },
+  model.list = createOfferList(ctx, {
+    ask: (page) => api.Bids_Card({ ...page, CardName: db.fCard_new }),
+    long: (text) => short(text, longDescriptionLength),
   });
   void model.list.more();
   return model;
