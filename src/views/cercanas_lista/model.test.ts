@@ -91,6 +91,24 @@ describe('the nearby list', () => {
     ]);
   });
 
+  it('back from a merchant it opened, the next merchant opened through the loader still opens', async () => {
+    const t = nearbyApp();
+    const model = await openList(t, rows(1));
+    t.backend.answers('Brexo_PostClient_Promo', [{ Base64_Image_Promo: 'cHJvbW8=', Total: 5, Fav: 1 }]);
+    t.backend.hangs('Brexo_PostBids_Merchant');
+    await model.opcion_Cercanas_lista(model.list.rows.value[0]!);
+    // What the back rule of the merchant screen leaves, then the history's step back.
+    t.ctx.app.temp_back = 'marca_lista_Data';
+    t.ctx.nav.back();
+    expect(t.ctx.nav.current.value?.route.view).toBe('cercanas_lista');
+    expect(t.ctx.app.temp_back).toBeUndefined();
+
+    // A home slide of a merchant.
+    t.ctx.nav.navigate({ view: 'marca_lista_Data', id: 'Soda La Tica', id2: 'inicio' });
+    await settle();
+    expect(t.ctx.nav.current.value?.route).toEqual({ view: 'marca_lista', id: 'Soda La Tica' });
+  });
+
   it('a merchant without a summary leaves the user on the list, without a word', async () => {
     const t = nearbyApp();
     const model = await openList(t, rows(1));

@@ -90,6 +90,11 @@ export function create(ctx: Context): CercanasListaModel {
       keepPromoSummary(db, first);
       nav.navigate({ view: 'marca_lista', id: row.merchant }, { animate: false });
     },
+    // Shown again on the way back from a merchant it opened: the marker that way back left is
+    // spent here, or the next merchant opened through the loader would be sent back instead.
+    shown() {
+      if (ctx.app.temp_back === 'marca_lista_Data') ctx.app.temp_back = undefined;
+    },
     mapa: () => nav.navigate('cercanas_mapa', { animate: false }),
     refreshData() {
       nav.removeFromCache('cercanas_lista');
