@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, selectors, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { demo } from '../backend/demo';
+import { openDatabase, type Db } from '../backend/db';
 import { buildServer } from '../backend/server';
 import { Dashboard } from './pages/inicio';
 import { SignIn } from './pages/logOnPopup';
@@ -47,7 +48,12 @@ export interface Journey {
 
 selectors.setTestIdAttribute('data-test');
 
-export async function startJourney(): Promise<Journey> {
+export interface JourneyOptions {
+  /** Changes the freshly seeded database before the first request: a journey's own records. */
+  fill?(db: Db): void;
+}
+
+export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
   const distDir = resolve('dist');
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('Build the app first (npm run build)');
   const dir = mkdtempSync(join(tmpdir(), 'lumaro-e2e-'));
@@ -66,7 +72,17 @@ export async function startJourney(): Promise<Journey> {
     }
   }
   try {
-    server = await buildServer({ dbPath: join(dir, 'lumaro.sqlite'), distDir });
+    const dbPath = join(dir, 'lumaro.sqlite');
+    if (options.fill) {
+      // Seeded first, as the service would on its first start, then changed.
+      const db = openDatabase(dbPath);
+      try {
+        options.fill(db);
+      } finally {
+        db.close();
+      }
+    }
+    server = await buildServer({ dbPath, distDir });
     await server.listen({ port: 0, host: '127.0.0.1' });
     browser = await chromium.launch({
       executablePath: chromiumPath(),
