@@ -9,6 +9,7 @@ import { createTestContext, settle, type TestApp, type TestOptions } from '../ap
 import type { Wire } from '../data/app';
 import type { EndpointName } from '../data/endpoints';
 import { plainText } from '../platform/dialogs/text';
+import { createFakeMapWidget } from '../platform/map/fake';
 import { failureRows, type FailureRow } from '../service/failures';
 import { timeoutMs } from '../service/transport';
 import type { BackendEndpoint } from '../service/testing';
@@ -437,6 +438,22 @@ const cases: Case[] = [
     endpoint: 'Bids_Map_Dist',
     screen: 'mapData',
     reach: (t, arm) => (arm(), go(t, '#mapData', true)),
+    failure: failureRows.common,
+    data: 'cercanas_mapa',
+  },
+  {
+    endpoint: 'Bids_Map_Dist',
+    screen: 'cercanas_mapa',
+    async reach(t, arm) {
+      go(t, '#mapData', true);
+      await settle();
+      const m = model<import('./cercanas_mapa/model').CercanasMapaModel>(t);
+      const map = createFakeMapWidget(m.settings);
+      m.mapReady(map, 'iVBORuser');
+      arm();
+      // Zoomed out past the first ring: the wider ring is asked for.
+      map.zoomed({ radiusKm: 8, zoom: 12 });
+    },
     failure: failureRows.common,
     data: 'cercanas_mapa',
   },

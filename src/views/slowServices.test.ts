@@ -168,4 +168,18 @@ describe('answers that come after the user has left', () => {
     modelOf(t, walletCardsDetails).tarjetalista();
     expect(t.ctx.nav.current.value?.route).toMatchObject({ view: 'tarjeta_lista_Data', id: 'Club Verde' });
   });
+
+  it("a catalogue card answered after the user went back to a wallet card leaves that card's offers to it", async () => {
+    const { t, held } = await holding('Brexo_PostAddWalletCard');
+    t.backend.hangs('Brexo_PostCard_Promo');
+    t.backend.answers('Brexo_PostWalletCard', [{ Name: 'Club Verde', RegID: 12, Number: '**** 2222' }]);
+    t.ctx.nav.open('walletCardsDetails/12/Club Verde');
+    await settle();
+    t.ctx.nav.open('walletAddDetails/3/Visa Oro');
+    t.ctx.nav.back();
+    held.release([{ Descrip_CardName: 'Visa Oro', Base64_Image: 'iVBORcard' }]);
+    await settle();
+    modelOf(t, walletCardsDetails).tarjetalista();
+    expect(t.ctx.nav.current.value?.route).toMatchObject({ view: 'tarjeta_lista_Data', id: 'Club Verde' });
+  });
 });

@@ -58,7 +58,11 @@ export function create(ctx: Context, route: Route): WalletCardsDetailsModel {
     card,
     // Another card's page may have replaced the card in hand since this cached page was built.
     shown: () => void (held && storeCard(held)),
-    tarjetalista: () => openCardOffers(ctx, app.Temp_name, 'walletCardsDetails'),
+    tarjetalista() {
+      // Another screen's late answer may have written the card in hand since this page showed.
+      if (held) storeCard(held);
+      openCardOffers(ctx, app.Temp_name, 'walletCardsDetails');
+    },
     async eliminar() {
       const answer = await api.DeleteWallet({ RegID: route.id });
       if (!answer.ok) return showFailure(ctx, failureRows.common);
