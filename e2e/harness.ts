@@ -13,6 +13,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { demo } from '../backend/demo';
+import { openDatabase, type Db } from '../backend/db';
 import { buildServer } from '../backend/server';
 import { Dashboard } from './pages/inicio';
 import { SignIn } from './pages/logOnPopup';
@@ -57,7 +58,12 @@ export interface Journey {
 
 selectors.setTestIdAttribute('data-test');
 
-export async function startJourney(): Promise<Journey> {
+export interface JourneyOptions {
+  /** Changes the freshly seeded database before the first request: a journey's own records. */
+  fill?(db: Db): void;
+}
+
+export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
   const distDir = resolve('dist');
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('Build the app first (npm run build)');
   const dir = mkdtempSync(join(tmpdir(), 'lumaro-e2e-'));
@@ -76,7 +82,17 @@ export async function startJourney(): Promise<Journey> {
     }
   }
   try {
-    server = await buildServer({ dbPath: join(dir, 'lumaro.sqlite'), distDir });
+    const dbPath = join(dir, 'lumaro.sqlite');
+    if (options.fill) {
+      // Seeded first, as the service would on its first start, then changed.
+      const db = openDatabase(dbPath);
+      try {
+        options.fill(db);
+      } finally {
+        db.close();
+      }
+    }
+    server = await buildServer({ dbPath, distDir });
     await server.listen({ port: 0, host: '127.0.0.1' });
     browser = await chromium.launch({
       executablePath: chromiumPath(),

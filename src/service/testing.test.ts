@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createApp } from '../data/app';
 import { createDb } from '../data/db';
 import { settingsFromEnv } from '../data/settings';
 import { createFakeClock } from '../platform/clock/fake';
 import { createApi } from './api';
 import { createFakeBackend } from './testing';
+import { timeoutMs } from './transport';
 
 const pictures = { defaultBanner: '', Queesapp: '', filtro_icon: '', map_no_img: '', favorito_on: '' };
 
@@ -59,6 +60,26 @@ describe('the fake backend', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(settled).toBe(false);
     expect(backend.requests('Brexo_PostAddWalletList')).toHaveLength(1);
+  });
+
+  it('answers late within the time limit, and times out as the real client does past it', async () => {
+    vi.useFakeTimers();
+    try {
+      const { backend, api } = setup();
+      backend.slow('Brexo_PostWallet', timeoutMs, [{ RegID: 1 }]);
+      backend.slow('Brexo_PostHistory', timeoutMs + 1, [{ RegID: 2 }]);
+      const wallet = api.Wallet();
+      const history = api.History();
+      let settled = 0;
+      void Promise.all([wallet, history]).then(() => settled++);
+      await vi.advanceTimersByTimeAsync(timeoutMs - 1);
+      expect(settled).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await wallet).toEqual({ ok: true, records: [{ RegID: 1 }] });
+      expect(await history).toEqual({ ok: false, failure: { kind: 'timeout' } });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('tells an endpoint from another whose name it begins', async () => {

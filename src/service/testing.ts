@@ -37,6 +37,8 @@ export interface FakeBackend {
   answersText(endpoint: BackendEndpoint, text: string): void;
   /** Never answer the endpoint's calls. */
   hangs(endpoint: BackendEndpoint): void;
+  /** Answer after this many milliseconds; past the call's time limit the call times out. */
+  slow(endpoint: BackendEndpoint, afterMs: number, records?: Wire[]): void;
   /**
    * Hold the endpoint's calls until the test answers them: each call waits for the next
    * `release` (records, or a failure), in order.
@@ -63,6 +65,7 @@ export function createFakeBackend(http: FakeHttp = createFakeHttp()): FakeBacken
     fails: (endpoint, failure = { kind: 'offline' }) => replies(endpoint, { failure }),
     answersText: (endpoint, text) => replies(endpoint, { text }),
     hangs: (endpoint) => replies(endpoint, 'pending'),
+    slow: (endpoint, afterMs, records = []) => replies(endpoint, { afterMs, reply: { json: records } }),
     held(endpoint) {
       const waiting: ((reply: FakeReply) => void)[] = [];
       http.reply(match(endpoint), () => new Promise<FakeReply>((resolve) => waiting.push(resolve)));

@@ -5,8 +5,13 @@ export type FakeReply =
   | { json: unknown }
   | { text: string }
   | { failure: HttpFailure }
-  /** Never answers: the caller's own time limit decides. */
-  | 'pending';
+  /** Never answers, however long the caller waits. */
+  | 'pending'
+  /**
+   * Answers after this many milliseconds, as a slow server would; past the caller's time limit
+   * the exchange fails as the real client's does ('timeout'). Runs on the timers, so fake timers move it.
+   */
+  | { afterMs: number; reply: FakeReply };
 
 export interface RecordedRequest {
   method: 'POST' | 'GET';
@@ -40,8 +45,16 @@ export function createFakeHttp(): FakeHttp {
       .find((s) => (typeof s.match === 'string' ? request.url.includes(s.match) : s.match.test(request.url)));
     if (!script) return { ok: false, failure: { kind: 'offline' } };
     const responder = script.replies.length > 1 ? script.replies.shift()! : script.replies[0]!;
-    const reply = typeof responder === 'function' ? await responder(request) : responder;
+    return answerWith(typeof responder === 'function' ? await responder(request) : responder, request);
+  }
+
+  async function answerWith(reply: FakeReply, request: RecordedRequest): Promise<HttpAnswer<string>> {
     if (reply === 'pending') return new Promise(() => {});
+    if ('afterMs' in reply) {
+      const late = reply.afterMs > request.timeoutMs;
+      await new Promise((resolve) => setTimeout(resolve, late ? request.timeoutMs : reply.afterMs));
+      return late ? { ok: false, failure: { kind: 'timeout' } } : answerWith(reply.reply, request);
+    }
     if ('failure' in reply) return { ok: false, failure: reply.failure };
     return { ok: true, value: 'json' in reply ? JSON.stringify(reply.json) : reply.text };
   }

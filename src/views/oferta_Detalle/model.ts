@@ -1,11 +1,12 @@
 // The offer detail: one offer under the current check-in, and the one way forward the backend chose.
 import type { ShallowRef } from 'vue';
-import { action_button } from '../../common/actions';
+import { actionFlags, type ActionFlags } from '../../common/actions';
 import { priceLine } from '../../common/coupon';
 import { diff2Dates, TimezoneOffset } from '../../common/dates';
 import { showRecord, type Shown } from '../../common/lists';
 import { navigateUrl } from '../../common/navigation';
 import { pictureUrl } from '../../common/pictures';
+import type { AppScratch } from '../../data/app';
 import type { Segment } from '../../platform/dialogs/types';
 import { asId, asText, type OfferDetail } from '../../service/answers';
 import { failureRows } from '../../service/failures';
@@ -51,9 +52,49 @@ export interface OfertaDetalleModel extends ScreenModel {
   openPicture(): void;
 }
 
+/** The values of the current offer: what the receipt, the payment and the image viewer read. */
+type CurrentOffer = ActionFlags &
+  Pick<
+    AppScratch,
+    | 'Temp_Base64_BidImage'
+    | 'Temp_Base64_BidImage_Large'
+    | 'Temp_BidDescription'
+    | 'Temp_BidDescription_Long'
+    | 'Temp_Merchant'
+    | 'Temp_CategoryMMC'
+    | 'Temp_Url'
+    | 'Temp_Conditions'
+    | 'Temp_Action'
+    | 'Temp_Auction_RegID'
+    | 'Temp_Action_Token'
+    | 'Temp_Action_MSG'
+    | 'Temp_Price'
+  >;
+
+function currentOf(r: OfferDetail): CurrentOffer {
+  const Temp_Action = asText(r.Action);
+  return {
+    Temp_Base64_BidImage: asText(r.Base64_BidImage),
+    Temp_Base64_BidImage_Large: asText(r.Base64_BidImage_Large),
+    Temp_BidDescription: asText(r.BidDescription),
+    Temp_BidDescription_Long: asText(r.BidDescription_Long),
+    Temp_Merchant: asText(r.Merchant),
+    Temp_CategoryMMC: asText(r.CategoryMMC),
+    Temp_Url: asText(r.URL),
+    Temp_Conditions: asText(r.Conditions),
+    Temp_Action,
+    Temp_Auction_RegID: asText(r.RegID_Auctions),
+    Temp_Action_Token: asText(r.Token),
+    Temp_Action_MSG: asText(r.MSG),
+    // Handed on to the payment as the service gave it.
+    Temp_Price: asId(r.Price),
+    ...actionFlags(Temp_Action),
+  };
+}
+
 export function create(ctx: Context, route: Route): OfertaDetalleModel {
   const { db, app, nav } = ctx;
-  let offer: OfferDetail | undefined;
+  let offer: CurrentOffer | undefined;
 
   function storeRoute(): void {
     db.bidRegID = route.id;
@@ -61,31 +102,12 @@ export function create(ctx: Context, route: Route): OfertaDetalleModel {
     db.walletRegID = '0';
   }
 
-  /** The offer's values where the receipt, the payment and the image viewer read them. */
-  function storeOffer(r: OfferDetail): void {
-    app.Temp_Base64_BidImage = asText(r.Base64_BidImage);
-    app.Temp_Base64_BidImage_Large = asText(r.Base64_BidImage_Large);
-    app.Temp_BidDescription = asText(r.BidDescription);
-    app.Temp_BidDescription_Long = asText(r.BidDescription_Long);
-    app.Temp_Merchant = asText(r.Merchant);
-    app.Temp_CategoryMMC = asText(r.CategoryMMC);
-    app.Temp_Url = asText(r.URL);
-    app.Temp_Conditions = asText(r.Conditions);
-    app.Temp_Action = asText(r.Action);
-    app.Temp_Auction_RegID = asText(r.RegID_Auctions);
-    app.Temp_Action_Token = asText(r.Token);
-    app.Temp_Action_MSG = asText(r.MSG);
-    // Handed on to the payment as the service gave it.
-    app.Temp_Price = asId(r.Price);
-    action_button(ctx, app.Temp_Action);
-  }
-
-  function buttonsOf(): OfferButton[] {
-    const action = app.Temp_Action ?? '';
+  function buttonsOf(o: CurrentOffer): OfferButton[] {
+    const action = o.Temp_Action ?? '';
     const buttons: OfferButton[] = [
-      { test: 'web', text: texts.web, accepts: false, run: () => navigateUrl(ctx, app.Temp_Url) },
+      { test: 'web', text: texts.web, accepts: false, run: () => navigateUrl(ctx, o.Temp_Url) },
     ];
-    if (app.Temp_accept) {
+    if (o.Temp_accept) {
       buttons.push({
         test: 'accept',
         text: texts.accept,
@@ -93,10 +115,10 @@ export function create(ctx: Context, route: Route): OfertaDetalleModel {
         run: () => nav.navigate({ view: 'recibo', id: db.bidRegID, id2: db.bidRegID_Loc }),
       });
     }
-    if (app.Temp_information)
+    if (o.Temp_information)
       buttons.push({ test: 'back-button', text: texts.back, accepts: false, run: () => nav.back() });
-    if (app.Temp_buy) {
-      const id = app.Temp_Auction_RegID;
+    if (o.Temp_buy) {
+      const id = o.Temp_Auction_RegID;
       buttons.push({
         test: 'buy',
         text: action,
@@ -104,8 +126,8 @@ export function create(ctx: Context, route: Route): OfertaDetalleModel {
         run: () => nav.navigate({ view: 'card_payment', id, id2: 'oferta' }, { animate: false }),
       });
     }
-    if (app.Temp_receipt) {
-      const id = app.Temp_Auction_RegID;
+    if (o.Temp_receipt) {
+      const id = o.Temp_Auction_RegID;
       buttons.push({
         test: 'see-receipt',
         text: action,
@@ -116,7 +138,7 @@ export function create(ctx: Context, route: Route): OfertaDetalleModel {
     return buttons;
   }
 
-  function itemOf(r: OfferDetail): OfferItem {
+  function itemOf(r: OfferDetail, o: CurrentOffer): OfferItem {
     return {
       picture: pictureUrl(r.Base64_BidImage_Large, 'png'),
       merchant: asText(r.Merchant) ?? '',
@@ -124,7 +146,7 @@ export function create(ctx: Context, route: Route): OfertaDetalleModel {
       category: asText(r.CategoryMMC) ?? '',
       description: asText(r.BidDescription) ?? '',
       descriptionLong: asText(r.BidDescription_Long) ?? '',
-      price: app.Temp_buy ? priceLine(r.Price) : undefined,
+      price: o.Temp_buy ? priceLine(r.Price) : undefined,
       conditions: asText(r.Conditions) ?? '',
     };
   }
@@ -133,22 +155,24 @@ export function create(ctx: Context, route: Route): OfertaDetalleModel {
   TimezoneOffset(ctx);
   const call = ctx.api.BidbyRegID_V225({ Bids_RegID: db.bidRegID, BidRegID_Loc: db.bidRegID_Loc });
   const state: ShallowRef<OfferState> = showRecord(ctx, call, failureRows.common, (record) => {
-    offer = record;
-    // Values and flags first, so the price line and the buttons follow this offer's action.
-    storeOffer(record);
-    if (app.Temp_Action === 'VER RECIBO') {
+    const current = currentOf(record);
+    offer = current;
+    // An answer that comes after the user opened another offer keeps its values until its own
+    // screen shows again: what is accepted or bought on the screen showing must be that offer.
+    if (nav.current.value?.model === model) Object.assign(app, current);
+    if (current.Temp_Action === 'VER RECIBO') {
       const message: Segment[] = [
-        { text: app.Temp_Action_MSG ?? '' },
-        { text: app.Temp_Action_Token ?? '', bold: true },
+        { text: current.Temp_Action_MSG ?? '' },
+        { text: current.Temp_Action_Token ?? '', bold: true },
       ];
       void ctx.platform.dialogs.alert(message, texts.receiptTitle);
       // Whatever the user opens next must be built afresh.
       nav.clearCache();
     }
-    return { item: itemOf(record), buttons: buttonsOf() };
+    return { item: itemOf(record, current), buttons: buttonsOf(current) };
   });
 
-  return {
+  const model: OfertaDetalleModel = {
     state,
     openPicture() {
       nav.navigate('imageviewer', { animate: false });
@@ -157,7 +181,8 @@ export function create(ctx: Context, route: Route): OfertaDetalleModel {
       // Another offer's detail may have replaced the shared values since this one was built;
       // what is accepted, bought or viewed from here must be this offer.
       storeRoute();
-      if (offer) storeOffer(offer);
+      if (offer) Object.assign(app, offer);
     },
   };
+  return model;
 }

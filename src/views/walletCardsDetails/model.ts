@@ -45,7 +45,8 @@ export function create(ctx: Context, route: Route): WalletCardsDetailsModel {
   TimezoneOffset(ctx);
   const card = showRecord(ctx, api.WalletCard({ RegID: route.id }), failureRows.common, (record) => {
     held = record;
-    storeCard(record);
+    // A card answered after the user opened another card waits for its own screen to show again.
+    if (nav.current.value?.model === model) storeCard(record);
     return {
       name: asText(record.Name) ?? '',
       picture: pictureUrl(record.Base64_Image_Large, 'png'),
@@ -53,11 +54,15 @@ export function create(ctx: Context, route: Route): WalletCardsDetailsModel {
     };
   });
 
-  return {
+  const model: WalletCardsDetailsModel = {
     card,
     // Another card's page may have replaced the card in hand since this cached page was built.
     shown: () => void (held && storeCard(held)),
-    tarjetalista: () => openCardOffers(ctx, app.Temp_name, 'walletCardsDetails'),
+    tarjetalista() {
+      // Another screen's late answer may have written the card in hand since this page showed.
+      if (held) storeCard(held);
+      openCardOffers(ctx, app.Temp_name, 'walletCardsDetails');
+    },
     async eliminar() {
       const answer = await api.DeleteWallet({ RegID: route.id });
       if (!answer.ok) return showFailure(ctx, failureRows.common);
@@ -67,4 +72,5 @@ export function create(ctx: Context, route: Route): WalletCardsDetailsModel {
     },
     anadir: () => nav.navigate('walletAdd_Data'),
   };
+  return model;
 }

@@ -1,0 +1,185 @@
+// Slow and absent services: the IP lookup, the position and the backend, each past its limit, take
+// their failure path; answers that come after the user has left still run their handling (requests
+// are never cancelled), without putting another screen's values in place of the one showing.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTestContext, landings, modelOf, settle } from '../app/testing';
+import { fixLimitMs } from '../common/checkIn';
+import type { Wire } from '../data/app';
+import { alertShown } from '../platform/dialogs/fake';
+import type { BackendEndpoint } from '../service/testing';
+import { ipGeoTimeoutMs } from '../shell/shell';
+import { create as cardPayment } from './card_payment/model';
+import { homeApp, start } from './inicioData/testing';
+import { create as ofertaDetalle } from './oferta_Detalle/model';
+import { create as recibo } from './recibo/model';
+import { create as walletCardsDetails } from './walletCardsDetails/model';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const noPosition = alertShown(
+  'Revise autorización para usar la geolocalización e intente de nuevo.',
+  'GPS no esta encendido',
+);
+
+describe('services past their limits', () => {
+  it('an IP lookup that does not answer in time starts the app as one that failed: Costa Rica', async () => {
+    vi.useFakeTimers();
+    const t = createTestContext();
+    t.http.reply('/ipgeo/json', {
+      afterMs: ipGeoTimeoutMs + 1,
+      reply: { json: { country: 'MX', ip: '9.9.9.9' } },
+    });
+    const starting = t.shell.start();
+    t.bridge.fireDeviceReady();
+    await vi.advanceTimersByTimeAsync(ipGeoTimeoutMs - 1);
+    expect(t.ctx.nav.current.value, 'no screen before the answer or its failure').toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await starting;
+    expect([t.ctx.db.country, t.ctx.db.IP]).toEqual(['Costa Rica', '']);
+    expect(t.popup.value?.visible.value, 'the sign-in popup asks for the user').toBe(true);
+  });
+
+  it.each([
+    ['the check-in of the dashboard', '#inicioData', 'inicio', []],
+    ['the map loader', '#mapData', 'inicio', [noPosition]],
+    ['the nearby list loader', 'mapLista', 'inicio', [noPosition]],
+  ])(
+    'a position that never comes: %s takes its failure path at the limit',
+    async (_what, route, lands, dialogs) => {
+      const t = homeApp();
+      await start(t);
+      vi.useFakeTimers();
+      t.position.answer = 'pending';
+      const seen = landings(t);
+      t.ctx.nav.open(route, { root: true });
+      await vi.advanceTimersByTimeAsync(fixLimitMs);
+      await settle();
+      expect(t.ctx.nav.current.value?.route.view).toBe(lands);
+      expect(seen.at(-1)).toEqual([lands, true]);
+      expect(t.dialogs.shown.slice(-dialogs.length || Infinity)).toEqual(dialogs);
+    },
+  );
+});
+
+/** The demo user on the dashboard, one endpoint held until the test answers it. */
+async function holding(endpoint: BackendEndpoint) {
+  const t = homeApp();
+  await start(t);
+  return { t, held: t.backend.held(endpoint) };
+}
+
+const offer = (id: number, fields: Wire = {}): Wire => ({
+  BidDescription: `Oferta ${id}`,
+  BidDescription_Long: `Detalle ${id}`,
+  Merchant: `Comercio ${id}`,
+  CategoryMMC: 'Restaurantes',
+  Conditions: `Condiciones ${id}`,
+  URL: `https://oferta${id}.example`,
+  Action: 'ACEPTAR',
+  RegID_Auctions: 9000 + id,
+  Price: id * 100,
+  ...fields,
+});
+
+describe('answers that come after the user has left', () => {
+  it('a loader left before its answer still opens its screen, and a late failure still goes home', async () => {
+    const { t, held } = await holding('Brexo_PostClient_Promo');
+    t.backend.answers('Brexo_PostBids_Merchant', []);
+    t.ctx.nav.open('marca_lista_Data/Café Central/inicio');
+    t.ctx.nav.open('#billetera_Menu', { root: true });
+    const seen = landings(t);
+    held.release([{ Base64_Image_Promo: 'iVBORpromo', Total: 3, Fav: 0 }]);
+    await settle();
+    expect(seen).toEqual([['marca_lista/Caf%C3%A9%20Central', false]]);
+    expect(t.ctx.db.Temp_Total).toBe('Ofertas Disponibles: 3');
+
+    t.ctx.nav.open('marca_lista_Data/Librería Sur/inicio');
+    t.ctx.nav.open('#billetera_Menu', { root: true });
+    held.release({ kind: 'offline' });
+    await settle();
+    expect(t.dialogs.shown.at(-1)).toEqual(alertShown('Por favor intente mas tarde', 'Error de conexión'));
+    expect(seen.at(-1)).toEqual(['inicio', true]);
+  });
+
+  it('an offer answered after the user opened another one keeps its values out of the other one', async () => {
+    const { t, held } = await holding('Brexo_PostBidbyRegID_V225');
+    t.ctx.nav.open('oferta_Detalle/1/1');
+    t.ctx.nav.back();
+    t.backend.answers('Brexo_PostBidbyRegID_V225', [offer(2, { Action: 'COMPRAR' })]);
+    t.ctx.nav.open('oferta_Detalle/2/2');
+    await settle();
+    // The first offer answers last, while the second one shows.
+    held.release([offer(1)]);
+    await settle();
+    const first = t.ctx.nav.live.find((s) => s.route.id === '1');
+    expect(first?.model && (first.model as ReturnType<typeof ofertaDetalle>).state.value.kind).toBe('shown');
+    expect(t.ctx.app.Temp_BidDescription).toBe('Oferta 2');
+
+    // Bought here, the charge carries this offer's merchant and price.
+    const detail = modelOf(t, ofertaDetalle).state.value;
+    if (detail.kind !== 'shown') throw new Error('the offer is not shown');
+    detail.buttons.find((b) => b.test === 'buy')!.run();
+    const payment = modelOf(t, cardPayment);
+    const card = {
+      holder_name: 'Ana Mora',
+      card_number: '4111111111111111',
+      expiration_month: '12',
+      expiration_year: '30',
+      cvv2: '123',
+    };
+    for (const [field, value] of Object.entries(card))
+      payment.values[field as keyof typeof card].value = value;
+    t.backend.answers('Brexo_PostOpenPay_Charge', [{ Status: 'declined', Authorization_number: '' }]);
+    await payment.irOpenPay();
+    expect(t.backend.requests('Brexo_PostOpenPay_Charge')[0]?.fields).toMatchObject({
+      Description: 'Comercio 2',
+      Amount: 200,
+    });
+  });
+
+  it('an accepted offer shows its own values on the receipt, whatever answered late', async () => {
+    const { t, held } = await holding('Brexo_PostBidbyRegID_V225');
+    t.backend.answers('Brexo_PostUpdReceipt_V223', [{ Code: 'QX7-42', Name: 'Ana Mora', Valid: 1 }]);
+    t.ctx.nav.open('oferta_Detalle/1/1');
+    t.ctx.nav.back();
+    t.backend.answers('Brexo_PostBidbyRegID_V225', [offer(2)]);
+    t.ctx.nav.open('oferta_Detalle/2/2');
+    await settle();
+    held.release([offer(1)]);
+    await settle();
+    const detail = modelOf(t, ofertaDetalle).state.value;
+    if (detail.kind !== 'shown') throw new Error('the offer is not shown');
+    detail.buttons.find((b) => b.test === 'accept')!.run();
+    expect(modelOf(t, recibo).offer).toMatchObject({ description: 'Oferta 2', conditions: 'Condiciones 2' });
+  });
+
+  it("a card answered after the user opened another card does not open the other card's offers", async () => {
+    const { t, held } = await holding('Brexo_PostWalletCard');
+    t.backend.hangs('Brexo_PostCard_Promo');
+    t.ctx.nav.open('walletCardsDetails/11/Visa Azul');
+    t.ctx.nav.back();
+    t.backend.answers('Brexo_PostWalletCard', [{ Name: 'Club Verde', RegID: 12, Number: '**** 2222' }]);
+    t.ctx.nav.open('walletCardsDetails/12/Club Verde');
+    await settle();
+    held.release([{ Name: 'Visa Azul', RegID: 11, Number: '**** 1111' }]);
+    await settle();
+    modelOf(t, walletCardsDetails).tarjetalista();
+    expect(t.ctx.nav.current.value?.route).toMatchObject({ view: 'tarjeta_lista_Data', id: 'Club Verde' });
+  });
+
+  it("a catalogue card answered after the user went back to a wallet card leaves that card's offers to it", async () => {
+    const { t, held } = await holding('Brexo_PostAddWalletCard');
+    t.backend.hangs('Brexo_PostCard_Promo');
+    t.backend.answers('Brexo_PostWalletCard', [{ Name: 'Club Verde', RegID: 12, Number: '**** 2222' }]);
+    t.ctx.nav.open('walletCardsDetails/12/Club Verde');
+    await settle();
+    t.ctx.nav.open('walletAddDetails/3/Visa Oro');
+    t.ctx.nav.back();
+    held.release([{ Descrip_CardName: 'Visa Oro', Base64_Image: 'iVBORcard' }]);
+    await settle();
+    modelOf(t, walletCardsDetails).tarjetalista();
+    expect(t.ctx.nav.current.value?.route).toMatchObject({ view: 'tarjeta_lista_Data', id: 'Club Verde' });
+  });
+});
