@@ -58,6 +58,7 @@ const answers: [string, () => Promise<Response>, number][] = [
   ['a GET of an endpoint', () => fetch(api('Login')), 404],
   ['a missing file', () => fetch(`${url}/missing.js`), 404],
   ['a path out of the app folder', () => fetch(`${url}/..%2f..%2fetc%2fpasswd`), 404],
+  ['an address that cannot be decoded', () => fetch(`${url}/%`), 400],
   ['an unforeseen fault', () => post('Fault', '{}'), 500],
 ];
 

@@ -2,7 +2,7 @@
 // inline script, no eval), answers are never sniffed into another type, and no address leaks to the
 // sites the app opens.
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -19,12 +19,17 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/** Puts the headers on an answer; also for the answers fastify writes before any hook runs. */
+export function withSecurityHeaders(reply: FastifyReply): FastifyReply {
+  return reply
+    .header('content-security-policy', CONTENT_SECURITY_POLICY)
+    .header('x-content-type-options', 'nosniff')
+    .header('referrer-policy', 'no-referrer');
+}
+
 export default function securityHeaders(app: FastifyInstance, _options: unknown, done: () => void): void {
   app.addHook('onSend', (_req, reply, payload, next) => {
-    void reply
-      .header('content-security-policy', CONTENT_SECURITY_POLICY)
-      .header('x-content-type-options', 'nosniff')
-      .header('referrer-policy', 'no-referrer');
+    withSecurityHeaders(reply);
     next(null, payload);
   });
   done();

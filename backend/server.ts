@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import { openDatabase } from './db';
 import { registerGateway } from './gateway';
+import { withSecurityHeaders } from './securityHeaders';
 import { HttpError, type Body } from './request';
 import { endpointHandlers } from './service';
 
@@ -51,6 +52,10 @@ const isObject = (v: unknown): v is Body => typeof v === 'object' && v !== null 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openDatabase(options.dbPath);
   const app = Fastify({
+    // An address fastify cannot read (a broken escape) is answered before any hook: say no more
+    // than any other refusal does.
+    frameworkErrors: (_error, _request, reply) =>
+      void withSecurityHeaders(reply).code(400).send({ error: 'Bad Request' }),
     logger: options.logger
       ? {
           level: 'info',
