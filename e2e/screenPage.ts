@@ -2,7 +2,9 @@
 // so a page model only ever looks inside the one screen of its view that is current.
 import type { Locator, Page } from 'playwright-core';
 import type { NavigationItem } from '../src/data/config';
+import { accessibilityFaults } from './accessibility';
 import { dialog, type Dialog } from './helpers';
+import { appendFileSync } from 'node:fs';
 
 export type ScreenPageClass<P extends ScreenPage> = new (page: Page) => P;
 
@@ -24,6 +26,8 @@ export abstract class ScreenPage {
   async waitFor(): Promise<this> {
     await this.screen.waitFor();
     await this.ready().waitFor();
+    const f = await accessibilityFaults(this.page);
+    if (f.length) appendFileSync('/tmp/polish-a11y.txt', `== ${this.view}\n  ${f.join('\n  ')}\n`);
     return this;
   }
 
