@@ -23,7 +23,10 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
   const faults = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary?.split('\n')[1]?.trim()})`).join(', ')}`,
+    );
   const small = await page.evaluate((min) => {
     const found: string[] = [];
     const targets = document.querySelectorAll<HTMLElement>(
@@ -31,13 +34,25 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
     );
     for (const element of targets) {
       // Parts of a larger target (a button inside an Ionic button's shadow) are measured as the whole.
-      if (element.closest('ion-button, ion-item[button]') !== element && element.closest('ion-button, ion-item[button]')) continue;
-      const box = element.getBoundingClientRect();
+      if (
+        element.closest('ion-button, ion-item[button]') !== element &&
+        element.closest('ion-button, ion-item[button]')
+      )
+        continue;
+      // A visually hidden box (a switch's) is reached through its label, which is what is measured.
+      const label =
+        element instanceof HTMLInputElement && element.offsetWidth <= 1 ? element.labels?.[0] : undefined;
+      const box = (label ?? element).getBoundingClientRect();
       if (box.width === 0 && box.height === 0) continue;
       if (element.closest('[aria-hidden="true"], [inert]')) continue;
       if (box.width < min - 0.5 || box.height < min - 0.5) {
-        const test = element.getAttribute('data-test') ?? element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 30);
-        found.push(`${element.tagName.toLowerCase()}[${test}] ${Math.round(box.width)}x${Math.round(box.height)}`);
+        const test =
+          element.getAttribute('data-test') ??
+          element.getAttribute('aria-label') ??
+          element.textContent?.trim().slice(0, 30);
+        found.push(
+          `${element.tagName.toLowerCase()}[${test}] ${Math.round(box.width)}x${Math.round(box.height)}`,
+        );
       }
     }
     return found;

@@ -2,9 +2,8 @@
 // so a page model only ever looks inside the one screen of its view that is current.
 import type { Locator, Page } from 'playwright-core';
 import type { NavigationItem } from '../src/data/config';
-import { accessibilityFaults } from './accessibility';
+import { expectAccessible } from './accessibility';
 import { dialog, type Dialog } from './helpers';
-import { appendFileSync } from 'node:fs';
 
 export type ScreenPageClass<P extends ScreenPage> = new (page: Page) => P;
 
@@ -26,8 +25,8 @@ export abstract class ScreenPage {
   async waitFor(): Promise<this> {
     await this.screen.waitFor();
     await this.ready().waitFor();
-    const f = await accessibilityFaults(this.page);
-    if (f.length) appendFileSync('/tmp/polish-a11y.txt', `== ${this.view}\n  ${f.join('\n  ')}\n`);
+    // Every screen a journey reaches is checked as it shows.
+    await expectAccessible(this.page, this.view);
     return this;
   }
 

@@ -30,10 +30,7 @@ export function savedCouponsKey(appName: string): string {
 
 function isSaved(v: unknown): v is Saved<Record<string, unknown>> {
   return (
-    isRecord(v) &&
-    typeof v.savedAt === 'number' &&
-    Array.isArray(v.records) &&
-    v.records.every(isRecord)
+    isRecord(v) && typeof v.savedAt === 'number' && Array.isArray(v.records) && v.records.every(isRecord)
   );
 }
 
@@ -70,14 +67,25 @@ export function saveHistory(ctx: SavedContext, records: readonly Record<string, 
   const ids = new Set(records.map((r) => String(r.RegID)));
   const receipts: SavedCoupons['receipts'] = {};
   for (const [id, saved] of Object.entries(coupons.receipts)) if (ids.has(id)) receipts[id] = saved;
-  write(ctx, { uid: coupons.uid, history: { savedAt: ctx.platform.clock.now(), records: [...records] }, receipts });
+  write(ctx, {
+    uid: coupons.uid,
+    history: { savedAt: ctx.platform.clock.now(), records: [...records] },
+    receipts,
+  });
 }
 
-export function savedReceipt(ctx: SavedContext, id: string | undefined): Saved<Record<string, unknown>> | undefined {
+export function savedReceipt(
+  ctx: SavedContext,
+  id: string | undefined,
+): Saved<Record<string, unknown>> | undefined {
   return id === undefined ? undefined : read(ctx).receipts[id];
 }
 
-export function saveReceipt(ctx: SavedContext, id: string | undefined, records: readonly Record<string, unknown>[]): void {
+export function saveReceipt(
+  ctx: SavedContext,
+  id: string | undefined,
+  records: readonly Record<string, unknown>[],
+): void {
   if (id === undefined) return;
   const coupons = read(ctx);
   coupons.receipts[id] = { savedAt: ctx.platform.clock.now(), records: [...records] };

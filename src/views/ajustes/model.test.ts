@@ -100,7 +100,9 @@ describe('the settings', () => {
 
   it('signing out removes the thirteen keys in order, then the saved coupons, keeps the store, and the next secure screen brings the popup', async () => {
     const every = Object.fromEntries(keySuffixes.map((suffix) => [`Lumaro${suffix}`, 'x']));
-    const { t } = settings({ stored: { ...every, Lumaro_UID: demoUID, 'Lumaro.coupons': '{}', other: 'kept' } });
+    const { t } = settings({
+      stored: { ...every, Lumaro_UID: demoUID, 'Lumaro.coupons': '{}', other: 'kept' },
+    });
     t.position.answer = 'pending';
     await t.shell.start();
     t.ctx.nav.open('#ajustesData', { root: true });

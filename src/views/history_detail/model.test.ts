@@ -197,7 +197,11 @@ describe('a receipt without a connection', () => {
     const model = modelOf(t, historyDetail);
     const shown = shownState('receipt', model.state.value);
     expect(shown.saved).toBe('Guardado el 12/03/2025 10:22:01');
-    expect(shown.receipt).toMatchObject({ code: 'QX7-42', price: 'Precio: $150  MXN', date: '01/03/2016 10:05:09' });
+    expect(shown.receipt).toMatchObject({
+      code: 'QX7-42',
+      price: 'Precio: $150  MXN',
+      date: '01/03/2016 10:05:09',
+    });
     expect(t.ctx.app.Temp_buy).toBe(true);
     expect(t.dialogs.shown).toEqual([]);
     await model.copy();

@@ -51,26 +51,32 @@ export function create(ctx: Context, route: Route): HistoryDetailModel {
     save: (records: readonly Record<string, unknown>[]) => saveReceipt(ctx, id, records),
     saved: () => savedReceipt(ctx, id),
   };
-  const state = showRecord(ctx, ctx.api.Receipt_V225({ RegID: db.RegID }), failureRows.historyDetail, (r, savedAt) => {
-    // The flags first, so the price line follows this receipt's action.
-    action_button(ctx, asText(r.Action));
-    return {
-      receipt: {
-        picture: pictureUrl(r.Base64_BidImage, 'png'),
-        merchant: asText(r.AuctionMerchant) ?? '',
-        category: asText(r.CategoryMMC) ?? '',
-        code: asText(r.Code) ?? '',
-        description: asText(r.BidDescription) ?? '',
-        descriptionLong: asText(r.BidDescription_Long) ?? '',
-        price: app.Temp_buy ? priceLine(r.Price) : undefined,
-        number: asText(r.AuctionNo) ?? '',
-        date: FormatDateWithTime(ctx, asText(r.AuctionDateStr)),
-        name: asText(r.Name) ?? '',
-        conditions: asText(r.Conditions) ?? '',
-      },
-      saved: savedAt === undefined ? undefined : savedMark(ctx, savedAt),
-    };
-  }, kept);
+  const state = showRecord(
+    ctx,
+    ctx.api.Receipt_V225({ RegID: db.RegID }),
+    failureRows.historyDetail,
+    (r, savedAt) => {
+      // The flags first, so the price line follows this receipt's action.
+      action_button(ctx, asText(r.Action));
+      return {
+        receipt: {
+          picture: pictureUrl(r.Base64_BidImage, 'png'),
+          merchant: asText(r.AuctionMerchant) ?? '',
+          category: asText(r.CategoryMMC) ?? '',
+          code: asText(r.Code) ?? '',
+          description: asText(r.BidDescription) ?? '',
+          descriptionLong: asText(r.BidDescription_Long) ?? '',
+          price: app.Temp_buy ? priceLine(r.Price) : undefined,
+          number: asText(r.AuctionNo) ?? '',
+          date: FormatDateWithTime(ctx, asText(r.AuctionDateStr)),
+          name: asText(r.Name) ?? '',
+          conditions: asText(r.Conditions) ?? '',
+        },
+        saved: savedAt === undefined ? undefined : savedMark(ctx, savedAt),
+      };
+    },
+    kept,
+  );
 
   return {
     state,

@@ -171,21 +171,28 @@ describe('the coupon list without a connection', () => {
     ['nothing was saved', {}, { kind: 'offline' }],
     ['the service answered with an error', 'saved', { kind: 'status', status: 500 }],
     ['what was saved is unreadable', { 'Lumaro.coupons': '{"uid":' }, { kind: 'offline' }],
-    ['what was saved is another user\'s', 'other', { kind: 'offline' }],
-  ] as const)('when %s: the connection dialog, then the dashboard as root', async (_case, stored, failure) => {
-    const saved = { uid: 'b3RoZXI=', history: { savedAt, records: [coupon(77, 'Café Aurora')] }, receipts: {} };
-    const keys =
-      stored === 'saved'
-        ? { 'Lumaro.coupons': JSON.stringify({ ...saved, uid }) }
-        : stored === 'other'
-          ? { 'Lumaro.coupons': JSON.stringify(saved) }
-          : stored;
-    const t = signedIn({ stored: keys });
-    t.backend.fails('Brexo_PostHistory', failure);
-    t.ctx.nav.open('history_lista//History');
-    const landed = landings(t);
-    await settle();
-    expect(t.dialogs.shown[0]).toEqual(connectionDialog);
-    expect(landed[0]).toEqual(['inicio', true]);
-  });
+    ["what was saved is another user's", 'other', { kind: 'offline' }],
+  ] as const)(
+    'when %s: the connection dialog, then the dashboard as root',
+    async (_case, stored, failure) => {
+      const saved = {
+        uid: 'b3RoZXI=',
+        history: { savedAt, records: [coupon(77, 'Café Aurora')] },
+        receipts: {},
+      };
+      const keys =
+        stored === 'saved'
+          ? { 'Lumaro.coupons': JSON.stringify({ ...saved, uid }) }
+          : stored === 'other'
+            ? { 'Lumaro.coupons': JSON.stringify(saved) }
+            : stored;
+      const t = signedIn({ stored: keys });
+      t.backend.fails('Brexo_PostHistory', failure);
+      t.ctx.nav.open('history_lista//History');
+      const landed = landings(t);
+      await settle();
+      expect(t.dialogs.shown[0]).toEqual(connectionDialog);
+      expect(landed[0]).toEqual(['inicio', true]);
+    },
+  );
 });
