@@ -104,6 +104,35 @@ describe('how the app looks', () => {
     await context.close();
   });
 
+  it('a cluster of places is reached with the Tab key and opens with the space bar, zooming in', async () => {
+    const { context, page, errors, home } = await signedIn(journey);
+    // Enough places close together to cluster: 80 within about 1 km of the user.
+    await page.route('**/Brexo_PostBids_Map_Dist?*', async (route) => {
+      const original = (await (await route.fetch()).json()) as Record<string, unknown>[];
+      const many = Array.from({ length: 80 }, (_, i) => ({
+        Merchant: `Tienda ${i}`,
+        Lat: 9.9281 + Math.sin(i * 12.9898) * 0.01,
+        Lng: -84.0907 + Math.cos(i * 78.233) * 0.01,
+        Base64_Image_Map: original[0]?.Base64_Image_Map ?? null,
+      }));
+      await route.fulfill({ json: many });
+    });
+    const map = await home.navigate('cercanas', NearbyMap);
+    const cluster = map.screen.locator('.map-cluster').first();
+    await cluster.waitFor();
+    expect(await cluster.getAttribute('tabindex')).toBe('0');
+    expect(await cluster.getAttribute('aria-label')).toMatch(/^\d+ lugares: acercar$/);
+    // What the map shows: the clusters' counts and the single places; zooming in changes it.
+    const shown = async () =>
+      [await map.screen.locator('.map-cluster').allTextContents(), await map.placeMarkers().count()].join();
+    const before = await shown();
+    await cluster.focus();
+    await page.keyboard.press(' ');
+    await expect.poll(shown).not.toBe(before);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a dialog takes the focus and gives it back when it closes', async () => {
     const { context, page } = await openApp(journey);
     await page.getByTestId('email').locator('input').fill(demo.email);
