@@ -12,10 +12,15 @@ afterAll(() => journey?.stop());
 const savedMark = /^Guardado el \d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/;
 
 describe('without a connection', () => {
-  it('the app starts from its service worker and opens the coupons last fetched, marked as saved, until the service answers again', async () => {
+  it('the app installs, starts from its service worker and opens the coupons last fetched, marked as saved, until the service answers again', async () => {
     const { context, page, errors } = await signedIn(journey);
     // The app's frame is kept once the service worker has taken over.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // Installable, as Chromium judges it (a test browser's private profile aside).
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+    await cdp.detach();
 
     const online = await new HistoryList(page).open(journey.baseUrl);
     const merchants = await online.rows().allTextContents();
