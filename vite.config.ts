@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { normalizePath, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { paymentGatewayOrigin, settingsFromEnv, type DeploymentSettings } from './src/data/settings.ts';
 import { phoneBuild, phoneOutDir } from './vite.phone.ts';
@@ -107,6 +108,45 @@ function termsOfUse(file: string): Plugin {
   };
 }
 
+// The installable web app: a manifest with our icons, and a service worker that keeps the app's
+// frame (page, scripts, styles, pictures) for a start without a connection. It caches nothing at run
+// time: backend answers (POST) and the IP lookup always go to the network, so none is ever served
+// stale; the coupons shown offline come from the app's own store, marked as saved.
+function installable(): Plugin[] {
+  return VitePWA({
+    registerType: 'autoUpdate',
+    // Registered by the app once its first screen shows, off the start-up path.
+    injectRegister: false,
+    includeAssets: ['icons/icon.svg', 'icons/icon-180.png'],
+    manifest: {
+      name: 'Lumaro',
+      short_name: 'Lumaro',
+      description: 'Ofertas de pago en su teléfono',
+      lang: 'es',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#ffffff',
+      theme_color: '#0f766e',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        { src: 'icons/icon.svg', sizes: 'any', type: 'image/svg+xml' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,png,jpg,svg,webmanifest}'],
+      navigateFallback: 'index.html',
+      // Only the app's own pages fall back on the frame; the service's addresses never do.
+      navigateFallbackDenylist: [/\/Brexo_JWS_Prod\//, /\/ipgeo\//, /\/gateway\//],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
+
 const termsFile = resolve(process.env.LUMARO_TERMS_FILE || 'src/res/terms.sample.txt');
 
 // `vite build --mode phone` builds the phone's web content (src/main.capacitor.ts) for Capacitor.
@@ -121,6 +161,8 @@ export default defineConfig(({ mode }) => {
       ionicComponentsLoadWithTheirScreen(),
       termsOfUse(termsFile),
       phone ? phoneBuild(settings) : gatewayScriptsAllowed(settings),
+      // The phone's web view loads the app from the device itself: no service worker there.
+      phone ? [] : installable(),
     ],
     define: {
       __LUMARO_SETTINGS__: JSON.stringify(settings),

@@ -1,5 +1,6 @@
 // What journeys do the same way on every screen: read the dialog showing, drag with a finger.
 import type { Locator, Page } from 'playwright-core';
+import { expectAccessible } from './accessibility';
 
 export interface Dialog {
   title: string;
@@ -8,10 +9,13 @@ export interface Dialog {
   close(): Promise<void>;
 }
 
-/** The modal dialog showing, once it is there. */
+/** The modal dialog showing, once it is there; the focus has moved into it. */
 export async function dialog(page: Page): Promise<Dialog> {
   const box = page.getByTestId('dialog').last();
   await box.waitFor();
+  if (!(await box.evaluate((element) => element.contains(document.activeElement))))
+    throw new Error('The dialog opened without the focus');
+  await expectAccessible(page, 'dialog');
   return {
     title: (await box.getByTestId('dialog-title').textContent())?.trim() ?? '',
     message: (await box.getByTestId('dialog-message').textContent())?.trim() ?? '',

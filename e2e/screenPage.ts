@@ -2,6 +2,7 @@
 // so a page model only ever looks inside the one screen of its view that is current.
 import type { Locator, Page } from 'playwright-core';
 import type { NavigationItem } from '../src/data/config';
+import { expectAccessible } from './accessibility';
 import { dialog, type Dialog } from './helpers';
 
 export type ScreenPageClass<P extends ScreenPage> = new (page: Page) => P;
@@ -24,6 +25,8 @@ export abstract class ScreenPage {
   async waitFor(): Promise<this> {
     await this.screen.waitFor();
     await this.ready().waitFor();
+    // Every screen a journey reaches is checked as it shows.
+    await expectAccessible(this.page, this.view);
     return this;
   }
 

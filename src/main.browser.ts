@@ -33,6 +33,15 @@ window.addEventListener('hashchange', () => {
   if (window.location.hash !== '#' + (ctx.nav.current.value?.key ?? '')) ctx.nav.open(window.location.hash);
 });
 
+// The service worker that keeps the app's frame for a start without a connection, registered once
+// the first screen has shown so that it takes nothing from the start-up.
+let registered = false;
+ctx.nav.onShown(() => {
+  if (registered || !('serviceWorker' in navigator)) return;
+  registered = true;
+  navigator.serviceWorker.register('./sw.js').catch(() => {});
+});
+
 mount(composed);
 void shell.start();
 // A start with a user signed in goes on through the check-in to the dashboard: their chunks travel

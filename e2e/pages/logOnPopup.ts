@@ -1,5 +1,6 @@
 // The sign-in popup: it shows over the screens, not as one of them.
 import type { Page } from 'playwright-core';
+import { expectAccessible } from '../accessibility';
 import { dialog, type Dialog } from '../helpers';
 import { Dashboard } from './inicio';
 import { Join } from './join';
@@ -14,6 +15,7 @@ export class SignIn {
 
   async waitFor(): Promise<this> {
     await this.popup.waitFor();
+    await expectAccessible(this.page, 'sign-in');
     return this;
   }
 

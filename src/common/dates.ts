@@ -53,6 +53,11 @@ function formatParsed(ctx: DateContext, parsed: ParsedDate | undefined): string 
   return formatFields(ctx.db.culture, fields);
 }
 
+/** An instant of the platform clock (milliseconds since 1970) as local date and time, in the culture's form. */
+export function formatInstant(ctx: DateContext, ms: number): string {
+  return formatFields(ctx.db.culture, localFields(ctx.platform.clock, ms));
+}
+
 /** The time between now and a service date, in Spanish words ("2 días 3 horas 15 min."); "" under a minute. */
 export function diff2Dates(ctx: DateContext, endDate: string | null | undefined): string {
   const ms = serviceMs(endDate);

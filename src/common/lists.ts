@@ -1,7 +1,7 @@
 // One model for every list the backend fills, and one for every screen that shows a single
 // record: what is loading, what is empty, what is shown, and what a failure leaves behind.
 import { shallowRef, type ShallowRef } from 'vue';
-import type { CallResult } from '../service/api';
+import type { CallFailure, CallResult } from '../service/api';
 import { showFailure, type FailureDeps, type FailureRow } from '../service/failures';
 
 /** What a screen shows of its data: a load indicator, its empty text, or the data. */
@@ -78,21 +78,43 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
   };
 }
 
+/** Only a missing connection falls back on what was saved; any other failure is the service's answer. */
+export function isNoConnection(failure: CallFailure): boolean {
+  return failure.kind === 'offline' || failure.kind === 'timeout';
+}
+
+/** Where a screen keeps its last answer, to show it again when there is no connection. */
+export interface KeptAnswer<R> {
+  save(records: readonly R[]): void;
+  saved(): { savedAt: number; records: R[] } | undefined;
+}
+
 /**
  * Shows the first record of one call's answer: the data the record makes, the empty text for an
- * answer without one, or the failure row's dialog and way out.
+ * answer without one, or the failure row's dialog and way out. With `kept`, an answer is saved and
+ * a call that finds no connection shows the saved one instead, with the time it was saved.
  */
 export function showRecord<R, T extends object>(
   deps: FailureDeps,
   call: Promise<CallResult<R>>,
   failure: FailureRow,
-  shown: (record: R) => T,
+  shown: (record: R, savedAt: number | undefined) => T,
+  kept?: KeptAnswer<R>,
 ): ShallowRef<Shown<T>> {
   const state = shallowRef<Shown<T>>({ kind: 'loading' });
   void call.then((result) => {
-    if (!result.ok) return showFailure(deps, failure);
-    const record = result.records[0];
-    state.value = record === undefined ? { kind: 'empty' } : { kind: 'shown', ...shown(record) };
+    let records: R[];
+    let savedAt: number | undefined;
+    if (result.ok) {
+      records = result.records;
+      kept?.save(records);
+    } else {
+      const saved = isNoConnection(result.failure) ? kept?.saved() : undefined;
+      if (!saved) return showFailure(deps, failure);
+      ({ records, savedAt } = saved);
+    }
+    const record = records[0];
+    state.value = record === undefined ? { kind: 'empty' } : { kind: 'shown', ...shown(record, savedAt) };
   });
   return state;
 }

@@ -44,7 +44,7 @@ export async function openGoogleMap(container: HTMLElement, settings: MapSetting
         scaledSize: new google.maps.Size(32, 32),
         anchor: new google.maps.Point(16, 16),
       },
-      title: spec.tooltip,
+      title: spec.tooltip ?? spec.label,
     });
     if (spec.tooltip !== undefined) {
       const tooltip = new InfoWindow({ content: textElement(spec.tooltip), headerDisabled: true });

@@ -8,6 +8,21 @@ import { MapMarkers } from './redraw';
 import type { MapSettings, MapWidget, MarkerSpec } from './types';
 
 const markerSize = 32;
+// The picture keeps its size; the padding round it (map.css) makes the target a finger's width.
+const markerPadding = 6;
+const clusterSize = 44;
+
+/** A focused marker opens with Enter or the space bar, as a button does. */
+function openWithKeys(marker: L.Marker): L.Marker {
+  marker.getElement()?.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    // Also keeps the key from scrolling the page or reaching the map's own keyboard handling.
+    event.preventDefault();
+    event.stopPropagation();
+    marker.fire('click');
+  });
+  return marker;
+}
 
 function textElement(className: string, text: string): HTMLElement {
   const element = document.createElement('div');
@@ -15,6 +30,11 @@ function textElement(className: string, text: string): HTMLElement {
   // Text, never markup: a tooltip's text is set as a text node.
   element.textContent = text;
   return element;
+}
+
+/** What a cluster says to a screen reader; opening it zooms in to its places. */
+function clusterLabel(count: number): string {
+  return `${count} lugares: acercar`;
 }
 
 class Grid extends L.GridLayer {
@@ -45,15 +65,17 @@ export function openLeafletMap(
       icon: L.icon({
         iconUrl: spec.picture,
         iconSize: [markerSize, markerSize],
-        iconAnchor: [markerSize / 2, markerSize / 2],
+        iconAnchor: [markerSize / 2 + markerPadding, markerSize / 2 + markerPadding],
         className: spec.clustered ? 'map-place' : 'map-own',
       }),
-      alt: spec.tooltip ?? '',
+      alt: spec.tooltip ?? spec.label ?? '',
+      // Reached with the Tab key and opened with Enter, like a button; a marker that does nothing is not.
+      keyboard: spec.onTap !== undefined || spec.tooltip !== undefined,
     });
     if (spec.tooltip !== undefined)
       marker.bindPopup(textElement('map-tooltip', spec.tooltip), { closeButton: false, offset: [0, -8] });
     if (spec.onTap) marker.on('click', () => spec.onTap?.());
-    return marker.addTo(map);
+    return openWithKeys(marker.addTo(map));
   }
 
   const drawer: Drawer = {
@@ -63,11 +85,13 @@ export function openLeafletMap(
         icon: L.divIcon({
           html: textElement('map-cluster-count', String(count)),
           className: 'map-cluster',
-          iconSize: [40, 40],
+          iconSize: [clusterSize, clusterSize],
         }),
+        title: clusterLabel(count),
       });
       marker.on('click', onTap);
-      return marker.addTo(map);
+      openWithKeys(marker.addTo(map)).getElement()?.setAttribute('aria-label', clusterLabel(count));
+      return marker;
     },
   };
 

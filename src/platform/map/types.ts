@@ -22,6 +22,8 @@ export interface MarkerSpec {
   picture: string;
   /** A text shown beside the marker when it is tapped. */
   tooltip?: string;
+  /** What the marker is called to a screen reader, when it has no tooltip to say it. */
+  label?: string;
   /** What a tap does (besides showing the tooltip). */
   onTap?(): void;
   /** Gathered with its neighbours into one cluster marker when many markers are held. */

@@ -98,9 +98,11 @@ describe('the settings', () => {
     expect(t.ctx.nav.canGoBack()).toBe(false);
   });
 
-  it('signing out removes the thirteen keys in order, keeps the store, and the next secure screen brings the popup', async () => {
+  it('signing out removes the thirteen keys in order, then the saved coupons, keeps the store, and the next secure screen brings the popup', async () => {
     const every = Object.fromEntries(keySuffixes.map((suffix) => [`Lumaro${suffix}`, 'x']));
-    const { t } = settings({ stored: { ...every, Lumaro_UID: demoUID, other: 'kept' } });
+    const { t } = settings({
+      stored: { ...every, Lumaro_UID: demoUID, 'Lumaro.coupons': '{}', other: 'kept' },
+    });
     t.position.answer = 'pending';
     await t.shell.start();
     t.ctx.nav.open('#ajustesData', { root: true });
@@ -128,6 +130,7 @@ describe('the settings', () => {
       'Lumaro_geozoneButton',
       'Lumaro_TimeStamp',
       'Lumaro_TimeStamp_slider',
+      'Lumaro.coupons',
     ]);
     expect(stored(t)).toEqual({ other: 'kept' });
     expect(t.ctx.app.loggedOn).toBe(false);

@@ -6,6 +6,7 @@ import { TimezoneOffset } from '../../common/dates';
 import { pictureUrl } from '../../common/pictures';
 import type { Country } from '../../data/db';
 import { keySuffixes, storageKey } from '../../data/keys';
+import { forgetCoupons } from '../../common/savedCoupons';
 import { failureRows, showFailure } from '../../service/failures';
 import type { Context } from '../../shell/context';
 import type { ScreenModel } from '../../shell/navigator';
@@ -84,6 +85,7 @@ export function create(ctx: Context): AjustesModel {
     geozones_changed,
     logOff() {
       for (const suffix of keySuffixes) platform.storage.remove(storageKey(db.appName, suffix));
+      forgetCoupons(ctx);
       nav.clearCache();
       app.loggedOn = false;
       nav.navigate('home', { root: true });

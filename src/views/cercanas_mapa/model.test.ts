@@ -80,6 +80,8 @@ describe('the nearby map', () => {
     await settle();
     expect(rings(t)[1]![1]).toBeCloseTo(3.5, 6);
     expect(held(t)).toEqual(['Banda 0', 'Banda 1']);
+    // Named, for a screen reader reaching them by the keyboard.
+    expect(placeMarkers(map).map((m) => m.label)).toEqual(['Banda 0', 'Banda 1']);
     expect(placeMarkers(map).map((m) => m.position)).toEqual(
       places(2, 'Banda').map((p) => ({ lat: p.Lat, lng: p.Lng })),
     );

@@ -85,7 +85,13 @@ export function create(ctx: Context): CercanasMapaModel {
       const picture = pictureUrl(app.oimg[i], 'png') ?? pictureUrl(db.map_no_img, 'png');
       // A place without a usable position keeps its index but has nowhere to stand.
       if (!Number.isFinite(position.lat) || !Number.isFinite(position.lng) || !picture) continue;
-      widget.addMarker({ position, picture, clustered: true, onTap: () => openPlace(i) });
+      widget.addMarker({
+        position,
+        picture,
+        label: app.oname[i],
+        clustered: true,
+        onTap: () => openPlace(i),
+      });
     }
   }
 

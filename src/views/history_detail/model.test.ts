@@ -173,3 +173,66 @@ describe('back from a receipt of the history', () => {
     expect(t.ctx.nav.canGoBack()).toBe(false);
   });
 });
+
+describe('a receipt without a connection', () => {
+  // 12 March 2025, 10:22:01 in San José (UTC-6).
+  const savedAt = Date.UTC(2025, 2, 12, 16, 22, 1);
+
+  it('shows the receipt as last fetched, marked with when it was saved, and can still copy its code', async () => {
+    const t = atUtcMinus6();
+    t.clock.now = () => savedAt;
+    t.backend.replies(
+      'Brexo_PostReceipt_V225',
+      { json: [receiptRecord({ Action: 'COMPRAR' })] },
+      { failure: { kind: 'offline' } },
+    );
+    t.ctx.nav.open('history_detail/77');
+    await settle();
+    expect(shownState('receipt', modelOf(t, historyDetail).state.value).saved).toBeUndefined();
+
+    t.ctx.app.Temp_buy = false;
+    t.ctx.nav.clearCache();
+    t.ctx.nav.open('history_detail/77', { root: true });
+    await settle();
+    const model = modelOf(t, historyDetail);
+    const shown = shownState('receipt', model.state.value);
+    expect(shown.saved).toBe('Guardado el 12/03/2025 10:22:01');
+    expect(shown.receipt).toMatchObject({
+      code: 'QX7-42',
+      price: 'Precio: $150  MXN',
+      date: '01/03/2016 10:05:09',
+    });
+    expect(t.ctx.app.Temp_buy).toBe(true);
+    expect(t.dialogs.shown).toEqual([]);
+    await model.copy();
+    expect(t.clipboard.text).toBe('QX7-42');
+  });
+
+  it('a receipt never fetched: the connection dialog, then the check-in as root', async () => {
+    const t = atUtcMinus6();
+    t.backend.replies(
+      'Brexo_PostReceipt_V225',
+      { json: [receiptRecord()] },
+      { failure: { kind: 'offline' } },
+    );
+    t.ctx.nav.open('history_detail/77');
+    await settle();
+    t.ctx.nav.open('history_detail/78', { root: true });
+    const landed = landings(t);
+    await settle();
+    expect(t.dialogs.shown[0]).toEqual(connectionDialog);
+    expect(landed[0]).toEqual(['inicioData', true]);
+  });
+
+  it('a new coupon list forgets the saved receipts that left it', async () => {
+    const t = atUtcMinus6();
+    t.backend.answers('Brexo_PostReceipt_V225', [receiptRecord()]);
+    t.backend.answers('Brexo_PostHistory', [{ RegID: 78 }]);
+    t.ctx.nav.open('history_detail/77');
+    await settle();
+    expect(JSON.parse(t.storage.get('Lumaro.coupons')!).receipts).toHaveProperty('77');
+    t.ctx.nav.open('history_lista//History', { root: true });
+    await settle();
+    expect(JSON.parse(t.storage.get('Lumaro.coupons')!).receipts).toEqual({});
+  });
+});

@@ -5,6 +5,7 @@ import { copyCode, priceLine } from '../../common/coupon';
 import { FormatDateWithTime, TimezoneOffset } from '../../common/dates';
 import { showRecord, type Shown } from '../../common/lists';
 import { pictureUrl } from '../../common/pictures';
+import { savedMark, savedReceipt, saveReceipt } from '../../common/savedCoupons';
 import { asText } from '../../service/answers';
 import { failureRows } from '../../service/failures';
 import type { Context } from '../../shell/context';
@@ -30,7 +31,8 @@ export interface HistoryReceipt {
   conditions: string;
 }
 
-export type HistoryReceiptState = Shown<{ receipt: HistoryReceipt }>;
+/** `saved`: "Guardado el …" when the receipt shown is the one saved on the device. */
+export type HistoryReceiptState = Shown<{ receipt: HistoryReceipt; saved: string | undefined }>;
 
 export interface HistoryDetailModel extends ScreenModel {
   state: ShallowRef<HistoryReceiptState>;
@@ -44,25 +46,37 @@ export function create(ctx: Context, route: Route): HistoryDetailModel {
   db.RegID = route.id;
   TimezoneOffset(ctx);
 
-  const state = showRecord(ctx, ctx.api.Receipt_V225({ RegID: db.RegID }), failureRows.historyDetail, (r) => {
-    // The flags first, so the price line follows this receipt's action.
-    action_button(ctx, asText(r.Action));
-    return {
-      receipt: {
-        picture: pictureUrl(r.Base64_BidImage, 'png'),
-        merchant: asText(r.AuctionMerchant) ?? '',
-        category: asText(r.CategoryMMC) ?? '',
-        code: asText(r.Code) ?? '',
-        description: asText(r.BidDescription) ?? '',
-        descriptionLong: asText(r.BidDescription_Long) ?? '',
-        price: app.Temp_buy ? priceLine(r.Price) : undefined,
-        number: asText(r.AuctionNo) ?? '',
-        date: FormatDateWithTime(ctx, asText(r.AuctionDateStr)),
-        name: asText(r.Name) ?? '',
-        conditions: asText(r.Conditions) ?? '',
-      },
-    };
-  });
+  const id = route.id;
+  const kept = {
+    save: (records: readonly Record<string, unknown>[]) => saveReceipt(ctx, id, records),
+    saved: () => savedReceipt(ctx, id),
+  };
+  const state = showRecord(
+    ctx,
+    ctx.api.Receipt_V225({ RegID: db.RegID }),
+    failureRows.historyDetail,
+    (r, savedAt) => {
+      // The flags first, so the price line follows this receipt's action.
+      action_button(ctx, asText(r.Action));
+      return {
+        receipt: {
+          picture: pictureUrl(r.Base64_BidImage, 'png'),
+          merchant: asText(r.AuctionMerchant) ?? '',
+          category: asText(r.CategoryMMC) ?? '',
+          code: asText(r.Code) ?? '',
+          description: asText(r.BidDescription) ?? '',
+          descriptionLong: asText(r.BidDescription_Long) ?? '',
+          price: app.Temp_buy ? priceLine(r.Price) : undefined,
+          number: asText(r.AuctionNo) ?? '',
+          date: FormatDateWithTime(ctx, asText(r.AuctionDateStr)),
+          name: asText(r.Name) ?? '',
+          conditions: asText(r.Conditions) ?? '',
+        },
+        saved: savedAt === undefined ? undefined : savedMark(ctx, savedAt),
+      };
+    },
+    kept,
+  );
 
   return {
     state,

@@ -100,9 +100,11 @@ describe('the coupon list', () => {
   });
 
   const offline = { failure: { kind: 'offline' } } as const;
+  // Without a connection a pull-down falls back on the list just fetched (below); a refusal does not.
+  const refused = { failure: { kind: 'status', status: 500 } } as const;
   it.each([
     ['opening the list', [offline]],
-    ['pulling it down', [{ json: [coupon(77, 'Café Aurora')] }, offline]],
+    ['pulling it down', [{ json: [coupon(77, 'Café Aurora')] }, refused]],
   ] as const)(
     'a failure on %s: the connection dialog, then the dashboard as root',
     async (_case, replies) => {
@@ -113,6 +115,82 @@ describe('the coupon list', () => {
       const landed = landings(t);
       await settle();
       if (more.length) await model(t).list.reload();
+      expect(t.dialogs.shown[0]).toEqual(connectionDialog);
+      expect(landed[0]).toEqual(['inicio', true]);
+    },
+  );
+});
+
+describe('the coupon list without a connection', () => {
+  // 12 March 2025, 10:22:01 in San José (UTC-6).
+  const savedAt = Date.UTC(2025, 2, 12, 16, 22, 1);
+
+  function at(ms: number, t = inMexico()) {
+    t.clock.offsetMinutes = 360;
+    t.clock.now = () => ms;
+    return t;
+  }
+
+  it('shows the list last fetched, marked with when it was saved, until the service answers again', async () => {
+    const t = at(savedAt);
+    t.backend.replies(
+      'Brexo_PostHistory',
+      { json: [coupon(77, 'Café Aurora'), coupon(78, 'Librería Sol')] },
+      { failure: { kind: 'offline' } },
+      { failure: { kind: 'timeout' } },
+      { json: [coupon(79, 'Cine Luna')] },
+    );
+    t.ctx.nav.open('history_lista//History');
+    await settle();
+    const online = model(t);
+    expect(online.saved.value).toBeUndefined();
+
+    // A later visit without a connection, on a device that has restarted meanwhile.
+    t.clock.now = () => savedAt + 3_600_000;
+    t.ctx.nav.open('history_lista//History', { root: true });
+    t.ctx.nav.clearCache();
+    t.ctx.nav.open('history_lista//History', { root: true });
+    await settle();
+    const offline = model(t);
+    expect(offline.list.rows.value.map((r) => [r.id, r.merchant, r.picture])).toEqual([
+      ['77', 'Café Aurora', 'data:image/png;base64,iVBORrow77'],
+      ['78', 'Librería Sol', 'data:image/png;base64,iVBORrow78'],
+    ]);
+    expect(offline.saved.value).toBe('Guardado el 12/03/2025 10:22:01');
+    expect(t.dialogs.shown).toEqual([]);
+
+    // Pulling down while still cut off keeps what shows; once the service answers it replaces it.
+    await offline.list.reload();
+    expect(offline.saved.value).toBe('Guardado el 12/03/2025 10:22:01');
+    await offline.list.reload();
+    expect(offline.list.rows.value.map((r) => r.merchant)).toEqual(['Cine Luna']);
+    expect(offline.saved.value).toBeUndefined();
+  });
+
+  it.each([
+    ['nothing was saved', {}, { kind: 'offline' }],
+    ['the service answered with an error', 'saved', { kind: 'status', status: 500 }],
+    ['what was saved is unreadable', { 'Lumaro.coupons': '{"uid":' }, { kind: 'offline' }],
+    ["what was saved is another user's", 'other', { kind: 'offline' }],
+  ] as const)(
+    'when %s: the connection dialog, then the dashboard as root',
+    async (_case, stored, failure) => {
+      const saved = {
+        uid: 'b3RoZXI=',
+        history: { savedAt, records: [coupon(77, 'Café Aurora')] },
+        receipts: {},
+      };
+      const keys =
+        stored === 'saved'
+          ? { 'Lumaro.coupons': JSON.stringify({ ...saved, uid }) }
+          : stored === 'other'
+            ? { 'Lumaro.coupons': JSON.stringify(saved) }
+            : stored;
+      const t = signedIn({ stored: keys });
+      t.backend.fails('Brexo_PostHistory', failure);
+      t.ctx.nav.open('history_lista//History');
+      const landed = landings(t);
+      await settle();
       expect(t.dialogs.shown[0]).toEqual(connectionDialog);
       expect(landed[0]).toEqual(['inicio', true]);
     },

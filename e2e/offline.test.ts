@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signedIn, startJourney, type Journey } from './harness';
+import { Settings } from './pages/ajustes';
+import { HistoryList } from './pages/history_lista';
+
+let journey: Journey;
+beforeAll(async () => {
+  journey = await startJourney();
+});
+afterAll(() => journey?.stop());
+
+const savedMark = /^Guardado el \d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/;
+
+describe('without a connection', () => {
+  it('the app installs, starts from its service worker and opens the coupons last fetched, marked as saved, until the service answers again', async () => {
+    const { context, page, errors } = await signedIn(journey);
+    // The app's frame is kept once the service worker has taken over.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // Installable, as Chromium judges it (a test browser's private profile aside).
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+    await cdp.detach();
+
+    const online = await new HistoryList(page).open(journey.baseUrl);
+    const merchants = await online.rows().allTextContents();
+    expect(await online.screen.getByTestId('saved-mark').count()).toBe(0);
+    const receipt = await online.openRow(merchants[0]!);
+    const code = await receipt.code();
+    expect(code).toBeTruthy();
+
+    // Nothing the service answered is in the worker's caches: only the frame is.
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      return urls;
+    });
+    expect(cached.some((url) => new URL(url).pathname.endsWith('/index.html'))).toBe(true);
+    expect(cached.filter((url) => /Brexo_|ipgeo|gateway/.test(url))).toEqual([]);
+
+    await page.goto('about:blank');
+    await context.setOffline(true);
+    const offline = await new HistoryList(page).open(journey.baseUrl);
+    expect(await offline.rows().allTextContents()).toEqual(merchants);
+    await expect.poll(() => offline.screen.getByTestId('saved-mark').textContent()).toMatch(savedMark);
+    const kept = await offline.openRow(merchants[0]!);
+    await expect.poll(() => kept.code()).toBe(code);
+    expect(await kept.screen.getByTestId('saved-mark').textContent()).toMatch(savedMark);
+
+    // Back online, the service's answer replaces what was saved.
+    await page.goto('about:blank');
+    await context.setOffline(false);
+    const again = await new HistoryList(page).open(journey.baseUrl);
+    expect(await again.rows().allTextContents()).toEqual(merchants);
+    expect(await again.screen.getByTestId('saved-mark').count()).toBe(0);
+
+    // Signing out leaves none of the user's coupons on the device.
+    expect(await page.evaluate(() => localStorage.getItem('Lumaro.coupons'))).not.toBeNull();
+    await page.goto(journey.baseUrl + '#ajustesData');
+    const settings = await new Settings(page).waitFor();
+    await settings.logOff();
+    expect(await page.evaluate(() => localStorage.getItem('Lumaro.coupons'))).toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
