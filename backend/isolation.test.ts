@@ -3,7 +3,16 @@
 // exactly what they had.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { b64, cardToken, common, joinUser, SAN_JOSE, startService, type Rec, type TestService } from './testing';
+import {
+  b64,
+  cardToken,
+  common,
+  joinUser,
+  SAN_JOSE,
+  startService,
+  type Rec,
+  type TestService,
+} from './testing';
 
 let s: TestService;
 interface User {
