@@ -85,6 +85,7 @@ export interface Db extends EndpointSettings {
   lastName: string;
   FB_UID: string | undefined;
   Login_Status: string | undefined;
+  /** The device's platform: "android", "ios", or "Generic" for a browser. */
   platformName: string;
   pushToken: string;
   pushHWID: string | undefined;
@@ -214,4 +215,9 @@ export function createDb(settings: DeploymentSettings, pictures: Pictures): Db {
     map_no_img: pictures.map_no_img,
     favorito_on: pictures.favorito_on,
   };
+}
+
+/** Whether the app runs on a phone, where push, geofencing and Facebook sign-in exist. */
+export function onPhone(db: Pick<Db, 'platformName'>): db is Pick<Db, 'platformName'> & { platformName: 'android' | 'ios' } {
+  return db.platformName === 'android' || db.platformName === 'ios';
 }

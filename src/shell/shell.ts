@@ -1,6 +1,7 @@
 // The application's frame: start-up, the country, the stored identity, the guard,
 // the back rules, the resume refresh and leaving the app.
 import { countriesCode, countriesFlag } from '../common/countries';
+import { onPhone } from '../data/db';
 import { storageKey, type KeySuffix } from '../data/keys';
 import type { DeviceServices } from '../device/types';
 import { asText, isRecord } from '../service/answers';
@@ -130,9 +131,9 @@ export function createShell(ctx: Context, options: ShellOptions): Shell {
       db.geozoneButton = geozone === 'true';
     }
     db.pushToken = '';
-    if (db.platformName === 'android' || db.platformName === 'ios') options.device.startPush(db.platformName);
+    if (onPhone(db)) options.device.startPush(db.platformName);
     options.device.stopPushLocationTracking();
-    if (db.platformName === 'android' || db.platformName === 'ios') {
+    if (onPhone(db)) {
       if (db.geozoneButton) options.device.startGeofencing();
       else options.device.disableGeofencing();
     }

@@ -4,7 +4,7 @@ import { ref, type Ref } from 'vue';
 import { changeCountry } from '../../common/countries';
 import { TimezoneOffset } from '../../common/dates';
 import { pictureUrl } from '../../common/pictures';
-import type { Country } from '../../data/db';
+import { onPhone, type Country } from '../../data/db';
 import { keySuffixes, storageKey } from '../../data/keys';
 import { forgetCoupons } from '../../common/savedCoupons';
 import { failureRows, showFailure } from '../../service/failures';
@@ -61,7 +61,7 @@ export function create(ctx: Context): AjustesModel {
     platform.storage.set(storageKey(db.appName, '_geozoneButton'), String(on));
     db.geozoneButton = on;
     // The geofencing client lives on the phones only.
-    if (db.platformName === 'android' || db.platformName === 'ios') {
+    if (onPhone(db)) {
       if (on) ctx.device.enableGeofencing();
       else ctx.device.disableGeofencing();
     }

@@ -4,7 +4,7 @@
 import { ref, type Ref } from 'vue';
 import { checkIn, keepPosition, takeFix } from '../../common/checkIn';
 import { TimezoneOffset } from '../../common/dates';
-import type { Slide } from '../../data/db';
+import { onPhone, type Slide } from '../../data/db';
 import { storageKey, type KeySuffix } from '../../data/keys';
 import { asText, type SlideRecord } from '../../service/answers';
 import { failureRows, showFailure } from '../../service/failures';
@@ -52,7 +52,7 @@ export function create(ctx: Context): InicioDataModel {
 
   // Runs beside the chain, which does not wait for it; a failure is silent and the next check-in tries again.
   function registerDevice(): void {
-    if (db.platformName !== 'android' && db.platformName !== 'ios') return;
+    if (!onPhone(db)) return;
     // An empty stored value registered nothing the service can push to: it counts as missing.
     if (storage.get(key('_PushToken')) && storage.get(key('_pushHWID'))) return;
     void api.RegisterDevice_PW_V221().then((answer) => {

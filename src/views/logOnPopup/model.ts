@@ -4,6 +4,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { TimezoneOffset } from '../../common/dates';
 import { createForm, notEncodable } from '../../common/form';
+import { onPhone } from '../../data/db';
 import { storeKeys } from '../../data/keys';
 import { asText } from '../../service/answers';
 import { base64Text, NotLatin1 } from '../../service/encoding';
@@ -164,7 +165,7 @@ export function create(ctx: Context): LogOnPopupModel {
 export async function facebookSignIn(ctx: Context, popup: SignInPopup | undefined): Promise<void> {
   const { db, app, platform, nav } = ctx;
   const { dialogs } = platform;
-  if (db.platformName !== 'android' && db.platformName !== 'ios') {
+  if (!onPhone(db)) {
     void dialogs.systemAlert(texts.facebookUnavailable);
     return;
   }
