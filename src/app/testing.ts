@@ -91,6 +91,15 @@ export function signedIn(options: TestOptions = {}): TestApp {
   return t;
 }
 
+/** Signed in as the demo in Mexico under check-in 41, at San José: what the offer lists quote. */
+export function checkedIn(t: TestApp = signedIn()): TestApp {
+  t.ctx.db.country_Base64_gps = btoa('Mexico');
+  t.ctx.db.auctionNo = 41;
+  t.ctx.app.GPSlat = 9.9281;
+  t.ctx.app.GPSlng = -84.0907;
+  return t;
+}
+
 /** The model of the screen showing, typed by the factory that must have built it. */
 export function modelOf<F extends ModelFactory>(t: TestApp, create: F): ReturnType<F> {
   const screen = t.ctx.nav.current.value;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { create as buscarTodos, searchDelayMs } from './model';
 import {
+  checkedIn as checkedInApp,
   connectionDialog,
   createTestContext,
   demoKeys,
@@ -8,7 +9,6 @@ import {
   landings,
   modelOf,
   settle,
-  signedIn,
   type TestApp,
 } from '../../app/testing';
 
@@ -16,12 +16,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Signed in after a check-in (number 41) in Mexico at San José's position. */
-function checkedIn(t: TestApp = signedIn()) {
-  t.ctx.db.country_Base64_gps = btoa('Mexico');
-  t.ctx.db.auctionNo = 41;
-  t.ctx.app.GPSlat = 9.9281;
-  t.ctx.app.GPSlng = -84.0907;
+/** Checked in, with a merchant left behind by an earlier screen: the search must not send it. */
+function checkedIn(from?: TestApp) {
+  const t = checkedInApp(from);
   t.ctx.db.fMerchant_new = 'Café Aurora';
   return t;
 }

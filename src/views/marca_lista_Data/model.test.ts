@@ -4,22 +4,14 @@ import { create as inicio } from '../inicio/model';
 import { homeApp, start } from '../inicioData/testing';
 import { isFavoriteMark } from '../../common/merchant';
 import {
+  checkedIn,
   connectionDialog,
   demoUID as uid,
   landings,
   modelOf,
   settle,
-  signedIn,
   type TestApp,
 } from '../../app/testing';
-
-function checkedIn(t: TestApp = signedIn()) {
-  t.ctx.db.country_Base64_gps = btoa('Mexico');
-  t.ctx.db.auctionNo = 41;
-  t.ctx.app.GPSlat = 9.9281;
-  t.ctx.app.GPSlng = -84.0907;
-  return t;
-}
 
 const summary = (fields: Record<string, unknown> = {}) => ({
   Base64_Image_Promo: 'iVBORpromo',
