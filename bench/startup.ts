@@ -13,7 +13,8 @@ import { openApp, startJourney, type Journey } from '../e2e/harness';
 import { demo } from '../backend/demo';
 import { ionicComponentsAreTreeShakable } from '../vite.config';
 
-const runs = 7;
+/** More runs give steadier medians on a busy machine: BENCH_RUNS=15 npm run bench. */
+const runs = Number(process.env.BENCH_RUNS) || 7;
 const cpuSlowdown = 4;
 const goalRatio = 1.25;
 /** A series whose middle half spreads wider than this share of its median is not to be trusted. */

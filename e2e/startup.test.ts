@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startJourney, type Journey } from './harness';
+import { signedIn, startJourney, type Journey } from './harness';
+import { Dashboard } from './pages/inicio';
 import { SignIn } from './pages/logOnPopup';
 
 let journey: Journey;
@@ -44,6 +45,27 @@ describe('opening the app', () => {
     answer!();
     await new SignIn(page).waitFor();
     expect(await page.getByTestId('boot').isVisible()).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a signed-in start reaches the dashboard before the service worker fetches the app', async () => {
+    const first = await signedIn(journey);
+    const storageState = await first.context.storageState();
+    await first.context.close();
+    const { context, page, errors } = await journey.newPage({ storageState });
+    const fetchedByWorker: string[] = [];
+    context.on('request', (request) => {
+      if (request.serviceWorker()) fetchedByWorker.push(request.url());
+    });
+    await page.goto(journey.baseUrl);
+    await new Dashboard(page).waitFor();
+    expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).toBe(
+      0,
+    );
+    // It comes once the start has come to rest.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect.poll(() => fetchedByWorker.length).toBeGreaterThan(0);
     expect(errors).toEqual([]);
     await context.close();
   });

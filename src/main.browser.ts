@@ -1,5 +1,5 @@
 // Browser entry: chooses the browser adapters, builds the store and starts the shell.
-import { shallowReactive } from 'vue';
+import { shallowReactive, watchEffect } from 'vue';
 import { createContext } from './app/compose';
 import { mount } from './app/mount';
 import { createApp } from './data/app';
@@ -7,6 +7,7 @@ import { createDb } from './data/db';
 import { noDeviceServices } from './device/types';
 import { pictures } from './images';
 import { browserPlatform } from './platform/browser';
+import type { ViewName } from './shell/screens';
 import { fetchViews } from './ui/screenViews';
 
 const settings = __LUMARO_SETTINGS__;
@@ -33,13 +34,29 @@ window.addEventListener('hashchange', () => {
   if (window.location.hash !== '#' + (ctx.nav.current.value?.key ?? '')) ctx.nav.open(window.location.hash);
 });
 
-// The service worker that keeps the app's frame for a start without a connection, registered once
-// the first screen has shown so that it takes nothing from the start-up.
-let registered = false;
-ctx.nav.onShown(() => {
-  if (registered || !('serviceWorker' in navigator)) return;
-  registered = true;
-  navigator.serviceWorker.register('./sw.js').catch(() => {});
+// The service worker keeps the app's frame for a start without a connection. Installing it fetches
+// every file of the app, so it waits until the start has come to rest (a screen other than the
+// start's own loaders, or the sign-in), then a while for that screen's own files and pictures, then
+// for an idle moment: sooner, its fetches held up the check-in and the dashboard.
+const startLoaders: readonly ViewName[] = ['home', 'inicioData'];
+const settleMs = 3000;
+const whenIdle: (run: () => void) => void = window.requestIdleCallback
+  ? (run) => window.requestIdleCallback(run, { timeout: 5000 })
+  : (run) => run();
+let registering = false;
+function registerWorker(): void {
+  if (registering || !('serviceWorker' in navigator)) return;
+  registering = true;
+  setTimeout(
+    () => whenIdle(() => void navigator.serviceWorker.register('./sw.js').catch(() => {})),
+    settleMs,
+  );
+}
+ctx.nav.onShown((screen) => {
+  if (!startLoaders.includes(screen.route.view)) registerWorker();
+});
+watchEffect(() => {
+  if (composed.popup.value?.visible.value) registerWorker();
 });
 
 mount(composed);
