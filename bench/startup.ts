@@ -67,6 +67,9 @@ try {
     try {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      // The page says when by a console message: waiting by evaluating in the page would add the
+      // driver's own script to the very start being measured.
+      const shownMessage = 'bench: shown';
       // Text, not a function: the bench's compiler would wrap a named function in a helper the page lacks.
       // It looks once a frame, so both pages pay the same small price for being watched.
       await page.addInitScript({
@@ -74,14 +77,19 @@ try {
           const found = document.querySelector(${JSON.stringify(selector)});
           // Ionic keeps its components hidden until they are defined: present is not yet painted.
           if (found && found.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
-            requestAnimationFrame(() => { window.shownAt = performance.now(); });
+            requestAnimationFrame(() => {
+              window.shownAt = performance.now();
+              console.debug(${JSON.stringify(shownMessage)});
+            });
           else requestAnimationFrame(look);
         });`,
       });
-      await page.goto(url);
-      await page.waitForFunction(() => (window as { shownAt?: number }).shownAt !== undefined, null, {
+      const shown = page.waitForEvent('console', {
+        predicate: (m) => m.text() === shownMessage,
         timeout: 30_000,
       });
+      await page.goto(url, { waitUntil: 'commit' });
+      await shown;
       if (errors.length) throw errors[0];
       return await page.evaluate(() => {
         const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
