@@ -91,13 +91,24 @@ try {
       await page.goto(url, { waitUntil: 'commit' });
       await shown;
       if (errors.length) throw errors[0];
-      return await page.evaluate(() => {
+      return await page.evaluate(async () => {
+        // The paint entry may be queued a frame after the paint itself.
+        const fcp = await new Promise<number>((resolve) => {
+          new PerformanceObserver((list, observer) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (entry) {
+              observer.disconnect();
+              resolve(entry.startTime);
+            }
+          }).observe({ type: 'paint', buffered: true });
+          setTimeout(() => resolve(NaN), 2000);
+        });
         const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
         const checkIn = resources.find((r) => r.name.includes('Brexo_PostAuction_V223'));
         const notifications = resources.find((r) => r.name.includes('Brexo_PostNotifications'));
         return {
           shown: (window as { shownAt?: number }).shownAt!,
-          fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+          fcp,
           gap: checkIn && notifications ? notifications.startTime - checkIn.responseEnd : undefined,
         };
       });
