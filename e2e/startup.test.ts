@@ -79,6 +79,47 @@ describe('opening the app', () => {
     await context.close();
   });
 
+  it('a signed-in start keeps the frame through a quick check-in, and shows the spinner for a slow one', async () => {
+    const first = await signedIn(journey);
+    const storageState = await first.context.storageState();
+    await first.context.close();
+    const { context, page, errors } = await journey.newPage({ storageState });
+    let answer: (() => void) | undefined;
+    const asked = new Promise<void>(
+      (resolve) =>
+        void page.route('**/Brexo_PostAuction_V223*', (route) => {
+          answer = () => void route.continue();
+          resolve();
+        }),
+    );
+    await page.goto(journey.baseUrl);
+    await asked;
+    const spinner = page.locator('[data-view="inicioData"] [data-test="checking-in"]');
+    expect(await spinner.count()).toBe(0);
+    expect(await page.getByTestId('boot').isVisible()).toBe(true);
+    // Still unanswered a moment later: the check-in screen shows its spinner.
+    await spinner.waitFor();
+    expect(await page.getByTestId('boot').isVisible()).toBe(false);
+    answer!();
+    await new Dashboard(page).waitFor();
+    // A check-in asked for from the dashboard shows its spinner at once, over no blank page.
+    let again: (() => void) | undefined;
+    const askedAgain = new Promise<void>(
+      (resolve) =>
+        void page.route('**/Brexo_PostAuction_V223*', (route) => {
+          again = () => void route.continue();
+          resolve();
+        }),
+    );
+    await page.getByTestId('refresh').click();
+    await askedAgain;
+    expect(await spinner.isVisible()).toBe(true);
+    again!();
+    await new Dashboard(page).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('shows the app frame, its colour and lettering, with no script run', async () => {
     const { context, page } = await journey.newPage({ javaScriptEnabled: false });
     await page.goto(journey.baseUrl);

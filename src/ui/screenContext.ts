@@ -4,6 +4,8 @@ import type { Screen } from '../shell/navigator';
 
 export const contextKey: InjectionKey<Context> = Symbol('context');
 export const screenKey: InjectionKey<Screen> = Symbol('screen');
+/** Whether the given screen is the first the app draws: until it draws, the page's own frame shows. */
+export const firstDrawnKey: InjectionKey<(screen: Screen) => boolean> = Symbol('firstDrawn');
 
 export function useContext(): Context {
   const ctx = inject(contextKey);
@@ -15,4 +17,10 @@ export function useScreen(): Screen {
   const screen = inject(screenKey);
   if (!screen) throw new Error('No screen provided');
   return screen;
+}
+
+export function useFirstDrawn(): boolean {
+  const firstDrawn = inject(firstDrawnKey);
+  if (!firstDrawn) throw new Error('No screen host');
+  return firstDrawn(useScreen());
 }
