@@ -124,10 +124,9 @@ function startChunksWithThePage(): Plugin {
         const tags: HtmlTagDescriptor[] = [
           ...[...styles].map((href) => ({
             tag: 'link',
-            // Fetched, not applied: a style sheet in the page would hold up the start's script
-            // (and, in the head, the frame's first paint) until it arrived.
-            attrs: { rel: 'preload', as: 'style', href: `./${href}` },
-            injectTo: 'head' as const,
+            attrs: { rel: 'stylesheet', href: `./${href}` },
+            // After the frame, so the frame's first paint does not wait for them.
+            injectTo: 'body' as const,
           })),
           ...[...scripts].map((href) => ({
             tag: 'link',
