@@ -61,7 +61,6 @@ watchEffect(() => {
 
 mount(composed);
 void shell.start();
-// A start with a user signed in goes on through the check-in to the dashboard: their chunks, which
-// came with the page, are made ready while the IP lookup is out, so each screen is drawn the moment
-// it opens.
+// A start with a user signed in goes on through the check-in to the dashboard: their chunks travel
+// beside the IP lookup (asked for first) rather than after it.
 fetchViews(startViews);

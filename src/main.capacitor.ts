@@ -30,7 +30,7 @@ async function main(): Promise<void> {
   });
   mount(composed);
   const starting = composed.shell.start();
-  // As in the browser: the check-in's and the dashboard's chunks are made ready during the IP lookup.
+  // As in the browser: the check-in's and the dashboard's chunks travel beside the IP lookup.
   fetchViews(startViews);
   await starting;
 }
