@@ -2,11 +2,10 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import vue from '@vitejs/plugin-vue';
-import { normalizePath, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
+import { normalizePath, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { paymentGatewayOrigin, settingsFromEnv, type DeploymentSettings } from './src/data/settings.ts';
-import { startViews } from './src/shell/screens.ts';
 import { phoneBuild, phoneOutDir } from './vite.phone.ts';
 
 // @ionic/core declares no side effects, so every component it ships would stay in the
@@ -94,52 +93,6 @@ export function ionicComponentsLoadWithTheirScreen(): Plugin {
   };
 }
 
-// The chunks of the screens a signed-in start passes through are named in the page itself, so the
-// browser fetches them while it reads the page, before the IP lookup goes out, and the start's
-// script has no links of its own to add for them.
-function startChunksWithThePage(): Plugin {
-  return {
-    name: 'start-chunks-with-the-page',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle }) {
-        if (!bundle) return html;
-        const chunks = Object.values(bundle).filter(
-          (file): file is Rollup.OutputChunk => file.type === 'chunk',
-        );
-        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (chunk: Rollup.OutputChunk) => {
-          if (chunk.isEntry || scripts.has(chunk.fileName)) return;
-          scripts.add(chunk.fileName);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          for (const name of chunk.imports) visit(byName.get(name)!);
-        };
-        for (const view of startViews) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/src/views/${view}/View.vue`));
-          if (!chunk) throw new Error(`no chunk for the start's screen ${view}`);
-          visit(chunk);
-        }
-        const tags: HtmlTagDescriptor[] = [
-          ...[...styles].map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', href: `./${href}` },
-            // After the frame, so the frame's first paint does not wait for them.
-            injectTo: 'body' as const,
-          })),
-          ...[...scripts].map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${href}` },
-            injectTo: 'head' as const,
-          })),
-        ];
-        return { html, tags };
-      },
-    },
-  };
-}
-
 // The terms of use are the deployment's own text: LUMARO_TERMS_FILE names it, and the default
 // build ships a marked sample. The terms screen loads it as a chunk of its own.
 function termsOfUse(file: string): Plugin {
@@ -207,7 +160,6 @@ export default defineConfig(({ mode }) => {
       ionicComponentsAreTreeShakable(),
       ionicComponentsLoadWithTheirScreen(),
       termsOfUse(termsFile),
-      startChunksWithThePage(),
       phone ? phoneBuild(settings) : gatewayScriptsAllowed(settings),
       // The phone's web view loads the app from the device itself: no service worker there.
       phone ? [] : installable(),

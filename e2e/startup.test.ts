@@ -49,7 +49,7 @@ describe('opening the app', () => {
     await context.close();
   });
 
-  it('a signed-in start gets the dashboard with the page, and shows it before the service worker fetches the app', async () => {
+  it('a signed-in start reaches the dashboard before the service worker fetches the app', async () => {
     const first = await signedIn(journey);
     const storageState = await first.context.storageState();
     await first.context.close();
@@ -63,15 +63,6 @@ describe('opening the app', () => {
     expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).toBe(
       0,
     );
-    // The page names the start's chunks; the start's script adds no second link for any of them.
-    const served = await (await fetch(journey.baseUrl)).text();
-    expect(served).toMatch(/<link rel="modulepreload"[^>]*\/assets\/inicio-[^"]*\.js">/);
-    const links = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=stylesheet]')].map(
-        (link) => link.href,
-      ),
-    );
-    expect(links.filter((href, i) => links.indexOf(href) !== i)).toEqual([]);
     // It comes once the start has come to rest.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await expect.poll(() => fetchedByWorker.length).toBeGreaterThan(0);

@@ -7,7 +7,7 @@ import { createDb } from './data/db';
 import { noDeviceServices } from './device/types';
 import { pictures } from './images';
 import { browserPlatform } from './platform/browser';
-import { startViews, type ViewName } from './shell/screens';
+import type { ViewName } from './shell/screens';
 import { fetchViews } from './ui/screenViews';
 
 const settings = __LUMARO_SETTINGS__;
@@ -63,4 +63,4 @@ mount(composed);
 void shell.start();
 // A start with a user signed in goes on through the check-in to the dashboard: their chunks travel
 // beside the IP lookup (asked for first) rather than after it.
-fetchViews(startViews);
+fetchViews(['inicioData', 'inicio']);

@@ -94,12 +94,6 @@ export const quotesCheckIn: ReadonlySet<ViewName> = new Set<ViewName>([
   'tarjeta_lista',
 ]);
 
-/**
- * The screens a signed-in start passes through (the check-in, then the dashboard): their chunks
- * are fetched with the page rather than once the start reaches them.
- */
-export const startViews: readonly ViewName[] = ['inicioData', 'inicio'];
-
 export function isViewName(text: string): text is ViewName {
   return screens.has(text as ViewName);
 }
