@@ -115,7 +115,7 @@ function termsOfUse(file: string): Plugin {
 function installable(): Plugin[] {
   return VitePWA({
     registerType: 'autoUpdate',
-    // Registered by the app once its first screen shows, off the start-up path.
+    // Registered by the app once the start has come to rest, off the start-up path.
     injectRegister: false,
     includeAssets: ['icons/icon.svg', 'icons/icon-180.png'],
     manifest: {
