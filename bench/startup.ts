@@ -9,8 +9,7 @@ import vue from '@vitejs/plugin-vue';
 import type { BrowserContextOptions } from 'playwright-core';
 import { build } from 'vite';
 import { buildServer } from '../backend/server';
-import { openApp, startJourney, type Journey } from '../e2e/harness';
-import { demo } from '../backend/demo';
+import { signedInKeys, startJourney, type Journey } from '../e2e/harness';
 import { ionicComponentsAreTreeShakable } from '../vite.config';
 
 /** More runs give steadier medians on a busy machine: BENCH_RUNS=15 npm run bench. */
@@ -53,10 +52,7 @@ try {
   journey = await startJourney();
   const started = journey;
   // Signed in once; every run starts a fresh browser with the keys that sign-in stored (the slides fresh).
-  const first = await openApp(started);
-  await first.signIn.as(demo);
-  const signedIn = await first.context.storageState();
-  await first.context.close();
+  const signedIn = await signedInKeys(started);
 
   const measure = async (
     url: string,

@@ -156,3 +156,13 @@ export async function signedIn(
   const { signIn, ...opened } = await openApp(journey, options);
   return { ...opened, home: await signIn.as(demo) };
 }
+
+/** What a browser holds once the demo user has signed in: a returning user's start opens with it. */
+export async function signedInKeys(journey: Journey): Promise<BrowserContextOptions['storageState']> {
+  const { context } = await signedIn(journey);
+  try {
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signedIn, startJourney, type Journey } from './harness';
+import type { Page, Route } from 'playwright-core';
+import { signedInKeys, startJourney, type Journey } from './harness';
 import { Dashboard } from './pages/inicio';
 import { SignIn } from './pages/logOnPopup';
 
@@ -8,6 +9,27 @@ beforeAll(async () => {
   journey = await startJourney();
 });
 afterAll(() => journey?.stop());
+
+/** Holds the page's next request to the address until `release`; `asked` settles when it is sent. */
+function hold(
+  page: Page,
+  address: string,
+  answer: (route: Route) => Promise<void> = (route) => route.continue(),
+) {
+  let release: () => void = () => {};
+  const asked = new Promise<void>(
+    (resolve) =>
+      void page.route(
+        address,
+        (route) => {
+          release = () => void answer(route);
+          resolve();
+        },
+        { times: 1 },
+      ),
+  );
+  return { asked, release: () => release() };
+}
 
 describe('opening the app', () => {
   it('with the IP service unreachable shows the sign-in popup and stores the start time', async () => {
@@ -26,23 +48,18 @@ describe('opening the app', () => {
 
   it('shows the frame and no screen while the IP service has not answered', async () => {
     const { context, page, errors } = await journey.newPage();
-    let answer: (() => void) | undefined;
-    const asked = new Promise<void>(
-      (resolve) =>
-        void page.route('**/ipgeo/json', (route) => {
-          answer = () => void route.fulfill({ json: { country: 'CR', ip: '10.0.0.1' } });
-          resolve();
-        }),
+    const lookup = hold(page, '**/ipgeo/json', (route) =>
+      route.fulfill({ json: { country: 'CR', ip: '10.0.0.1' } }),
     );
     const dashboardChunk = page.waitForResponse(/\/assets\/inicio-[^/]*\.js$/);
     await page.goto(journey.baseUrl);
-    await asked;
+    await lookup.asked;
     // The screens' chunks arrive meanwhile; a screen may not.
     await dashboardChunk;
     await page.evaluate(() => new Promise((frame) => requestAnimationFrame(frame)));
     expect(await page.locator('[data-view]').count()).toBe(0);
     expect(await page.getByTestId('boot').isVisible()).toBe(true);
-    answer!();
+    lookup.release();
     await new SignIn(page).waitFor();
     expect(await page.getByTestId('boot').isVisible()).toBe(false);
     expect(errors).toEqual([]);
@@ -50,10 +67,7 @@ describe('opening the app', () => {
   });
 
   it('a signed-in start reaches the dashboard before the service worker fetches the app', async () => {
-    const first = await signedIn(journey);
-    const storageState = await first.context.storageState();
-    await first.context.close();
-    const { context, page, errors } = await journey.newPage({ storageState });
+    const { context, page, errors } = await journey.newPage({ storageState: await signedInKeys(journey) });
     const fetchedByWorker: string[] = [];
     context.on('request', (request) => {
       if (request.serviceWorker()) fetchedByWorker.push(request.url());
@@ -71,41 +85,24 @@ describe('opening the app', () => {
   });
 
   it('a signed-in start keeps the frame through a quick check-in, and shows the spinner for a slow one', async () => {
-    const first = await signedIn(journey);
-    const storageState = await first.context.storageState();
-    await first.context.close();
-    const { context, page, errors } = await journey.newPage({ storageState });
-    let answer: (() => void) | undefined;
-    const asked = new Promise<void>(
-      (resolve) =>
-        void page.route('**/Brexo_PostAuction_V223*', (route) => {
-          answer = () => void route.continue();
-          resolve();
-        }),
-    );
+    const { context, page, errors } = await journey.newPage({ storageState: await signedInKeys(journey) });
+    const checkIn = hold(page, '**/Brexo_PostAuction_V223*');
     await page.goto(journey.baseUrl);
-    await asked;
+    await checkIn.asked;
     const spinner = page.locator('[data-view="inicioData"] [data-test="checking-in"]');
     expect(await spinner.count()).toBe(0);
     expect(await page.getByTestId('boot').isVisible()).toBe(true);
     // Still unanswered a moment later: the check-in screen shows its spinner.
     await spinner.waitFor();
     expect(await page.getByTestId('boot').isVisible()).toBe(false);
-    answer!();
+    checkIn.release();
     await new Dashboard(page).waitFor();
     // A check-in asked for from the dashboard shows its spinner at once, over no blank page.
-    let again: (() => void) | undefined;
-    const askedAgain = new Promise<void>(
-      (resolve) =>
-        void page.route('**/Brexo_PostAuction_V223*', (route) => {
-          again = () => void route.continue();
-          resolve();
-        }),
-    );
+    const again = hold(page, '**/Brexo_PostAuction_V223*');
     await page.getByTestId('refresh').click();
-    await askedAgain;
+    await again.asked;
     expect(await spinner.isVisible()).toBe(true);
-    again!();
+    again.release();
     await new Dashboard(page).waitFor();
     expect(errors).toEqual([]);
     await context.close();
