@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { signedInKeys, startJourney, type Journey } from './harness';
+import { dialog } from './helpers';
 import { Dashboard } from './pages/inicio';
 import { SignIn } from './pages/logOnPopup';
 
@@ -103,6 +104,19 @@ describe('opening the app', () => {
     await again.asked;
     expect(await spinner.isVisible()).toBe(true);
     again.release();
+    await new Dashboard(page).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a check-in the service refuses at the start leaves the check-in screen with its way on', async () => {
+    const { context, page, errors } = await journey.newPage({ storageState: await signedInKeys(journey) });
+    await page.route('**/Brexo_PostAuction_V223*', (route) => route.fulfill({ json: [] }), { times: 1 });
+    await page.goto(journey.baseUrl);
+    const refused = await dialog(page);
+    expect(refused.title).toBe('ERROR');
+    await refused.close();
+    await page.locator('[data-view="inicioData"]').getByTestId('retry').click();
     await new Dashboard(page).waitFor();
     expect(errors).toEqual([]);
     await context.close();
