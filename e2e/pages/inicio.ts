@@ -17,7 +17,7 @@ export class Dashboard extends ScreenPage {
   }
 
   async openNotification(index: number): Promise<OfferDetail> {
-    await this.notifications().nth(index).locator('ion-item').click();
+    await this.notifications().nth(index).locator('strong').click();
     return new OfferDetail(this.page).waitFor();
   }
 
