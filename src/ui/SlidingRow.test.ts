@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { h } from 'vue';
+import { h, nextTick, ref } from 'vue';
 import SlidingRow from './SlidingRow.vue';
 
 enableAutoUnmount(afterEach);
@@ -116,10 +116,30 @@ describe('a row slid sideways', () => {
   });
 });
 
+/** Two rows in one list, and a way to take the first away. */
+function list(): { rows: [Row, Row]; dropFirst(): Promise<void> } {
+  const firstShown = ref(true);
+  const wrapper = mount(
+    () =>
+      h('div', [
+        firstShown.value ? h(SlidingRow, { key: 1, deleteCaption: 'Borrar' }, () => 'Uno') : null,
+        h(SlidingRow, { key: 2, deleteCaption: 'Borrar' }, () => 'Dos'),
+      ]),
+    { attachTo: document.body },
+  );
+  const [first, second] = wrapper.findAllComponents(SlidingRow);
+  return {
+    rows: [first!, second!],
+    dropFirst: () => {
+      firstShown.value = false;
+      return nextTick();
+    },
+  };
+}
+
 describe('rows of a list', () => {
   it('stand open one at a time, and a tap while one stands open only closes it', async () => {
-    const first = row();
-    const second = row();
+    const [first, second] = list().rows;
     await slide(first, [190, 100]);
     await slide(second, [190, 100]);
     expect([offsetOf(first), offsetOf(second)]).toEqual([0, -optionsWidth]);
@@ -131,11 +151,22 @@ describe('rows of a list', () => {
     expect(first.emitted('open')).toHaveLength(1);
   });
 
+  it('a row left open in another list (a screen kept hidden) is closed, and the tap opens its row', async () => {
+    const [hidden] = list().rows;
+    const [shown] = list().rows;
+    await slide(hidden, [190, 100]);
+    await tap(shown);
+    expect(offsetOf(hidden)).toBe(0);
+    expect(shown.emitted('open')).toHaveLength(1);
+  });
+
   it('a row that goes while open leaves the others tappable', async () => {
-    const first = row();
-    const second = row();
+    const {
+      rows: [first, second],
+      dropFirst,
+    } = list();
     await slide(first, [190, 100]);
-    first.unmount();
+    await dropFirst();
     await tap(second);
     expect(second.emitted('open')).toHaveLength(1);
   });
