@@ -7,6 +7,7 @@ import { dialog } from './helpers';
 import { Dashboard } from './pages/inicio';
 import { WalletMenu } from './pages/billetera';
 import { NearbyMap } from './pages/cercanas_mapa';
+import { Merchant } from './pages/marca_lista';
 import { screenshot } from './screenshots';
 
 let journey: Journey;
@@ -94,12 +95,11 @@ describe('how the app looks', () => {
     await marker.waitFor();
     expect(await marker.getAttribute('tabindex')).toBe('0');
     expect(await marker.getAttribute('role')).toBe('button');
-    expect(await marker.getAttribute('alt')).toBeTruthy();
+    const place = await marker.getAttribute('alt');
+    expect(place).toBeTruthy();
     await marker.focus();
     await page.keyboard.press('Enter');
-    await expect
-      .poll(() => page.evaluate(() => location.hash))
-      .toMatch(/^#marca_lista_Data\/\d+\/cercanas_mapa$/);
+    expect(await (await new Merchant(page).waitFor()).title()).toBe(place);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signedIn, startJourney, type Journey } from './harness';
 import { NearbyMap } from './pages/cercanas_mapa';
+import { Merchant } from './pages/marca_lista';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -32,14 +33,16 @@ describe('the nearby offers', () => {
     await context.close();
   });
 
-  it('tapping a marker opens the merchant route', async () => {
-    const { context, page, errors, home } = await signedIn(journey);
+  it("tapping a marker opens its place's merchant, and back returns to the map", async () => {
+    const { context, errors, home } = await signedIn(journey);
     const map = await home.navigate('cercanas', NearbyMap);
-    await map.placeMarkers().first().waitFor();
-    await map.placeMarkers().first().click();
-    await expect
-      .poll(() => page.evaluate(() => location.hash))
-      .toMatch(/^#marca_lista_Data\/\d+\/cercanas_mapa$/);
+    const marker = map.placeMarkers().first();
+    await marker.waitFor();
+    const place = await marker.getAttribute('alt');
+    await marker.click();
+    const merchant = await new Merchant(map.page).waitFor();
+    expect(await merchant.title()).toBe(place);
+    await merchant.back(NearbyMap);
     expect(errors).toEqual([]);
     await context.close();
   });
