@@ -52,12 +52,10 @@ describe('opening the app', () => {
     const lookup = hold(page, '**/ipgeo/json', (route) =>
       route.fulfill({ json: { country: 'CR', ip: '10.0.0.1' } }),
     );
-    const dashboardChunk = page.waitForResponse(/\/assets\/inicio-[^/]*\.js$/);
     await page.goto(journey.baseUrl);
+    // The app has started (it asked) and goes on drawing frames; a screen may not show.
     await lookup.asked;
-    // The screens' chunks arrive meanwhile; a screen may not.
-    await dashboardChunk;
-    await page.evaluate(() => new Promise((frame) => requestAnimationFrame(frame)));
+    await page.evaluate(() => new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame))));
     expect(await page.locator('[data-view]').count()).toBe(0);
     expect(await page.getByTestId('boot').isVisible()).toBe(true);
     lookup.release();

@@ -8,7 +8,6 @@ import { noDeviceServices } from './device/types';
 import { pictures } from './images';
 import { browserPlatform } from './platform/browser';
 import type { ViewName } from './shell/screens';
-import { fetchViews } from './ui/screenViews';
 
 const settings = __LUMARO_SETTINGS__;
 
@@ -61,6 +60,3 @@ watchEffect(() => {
 
 mount(composed);
 void shell.start();
-// A start with a user signed in goes on through the check-in to the dashboard: their chunks travel
-// beside the IP lookup (asked for first) rather than after it.
-fetchViews(['inicioData', 'inicio']);

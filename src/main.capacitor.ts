@@ -8,7 +8,6 @@ import { createDb } from './data/db';
 import { createDeviceServices } from './device/services';
 import { pictures } from './images';
 import { capacitorDeviceClients, capacitorPlatform } from './platform/capacitor';
-import { fetchViews } from './ui/screenViews';
 
 const settings = __LUMARO_SETTINGS__;
 
@@ -28,10 +27,7 @@ async function main(): Promise<void> {
     },
   });
   mount(composed);
-  const starting = composed.shell.start();
-  // As in the browser: the check-in's and the dashboard's chunks travel beside the IP lookup.
-  fetchViews(['inicioData', 'inicio']);
-  await starting;
+  await composed.shell.start();
 }
 
 void main();

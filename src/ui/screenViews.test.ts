@@ -1,25 +1,17 @@
 // @vitest-environment happy-dom
 import { expect, it } from 'vitest';
-import { settle } from '../app/testing';
-import { fetchViews, viewOf } from './screenViews';
+import { viewOf } from './screenViews';
 
 // An async wrapper carries its loader; a template at hand is the template itself.
 const isWrapper = (component: object) => '__asyncLoader' in component;
 
-it('a template fetched early is drawn as itself; one asked for first stays the wrapper it was given as', async () => {
-  const early = import('../views/home/View.vue');
-  fetchViews(['home']);
-  await early;
-  await settle();
-  const home = viewOf('home');
-  expect(isWrapper(home)).toBe(false);
-  expect(home).toBe((await early).default);
+it("draws the start's screens with their templates at hand, and any other with one wrapper that loads it", async () => {
+  expect(viewOf('inicio')).toBe((await import('../views/inicio/View.vue')).default);
+  expect(viewOf('inicioData')).toBe((await import('../views/inicioData/View.vue')).default);
 
-  const wrapper = viewOf('mapData');
+  const wrapper = viewOf('mapData') as { __asyncLoader: () => Promise<unknown> };
   expect(isWrapper(wrapper)).toBe(true);
-  fetchViews(['mapData']);
-  await import('../views/mapData/View.vue');
-  await settle();
+  expect(await wrapper.__asyncLoader()).toBe((await import('../views/mapData/View.vue')).default);
   // Screens already drawn with the wrapper would be drawn anew if it changed.
   expect(viewOf('mapData')).toBe(wrapper);
 });
