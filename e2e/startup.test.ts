@@ -55,7 +55,9 @@ describe('opening the app', () => {
     await page.goto(journey.baseUrl);
     // The app has started (it asked) and goes on drawing frames; a screen may not show.
     await lookup.asked;
-    await page.evaluate(() => new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame))));
+    await page.evaluate(
+      () => new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame))),
+    );
     expect(await page.locator('[data-view]').count()).toBe(0);
     expect(await page.getByTestId('boot').isVisible()).toBe(true);
     lookup.release();
