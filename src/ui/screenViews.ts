@@ -1,6 +1,6 @@
 // Every screen's template, each in its own chunk that loads with the screen. The start's own two,
-// the check-in and the dashboard, come with the start-up script instead: as chunks they were some
-// twenty files and style sheets, each costing the busy start its own turn as it arrived.
+// the check-in and the dashboard, come with the start-up script instead: as chunks they would be
+// some twenty files and style sheets, each costing the busy start its own turn as it arrived.
 import { defineAsyncComponent, type Component } from 'vue';
 import type { ViewName } from '../shell/screens';
 import inicio from '../views/inicio/View.vue';
