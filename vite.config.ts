@@ -93,6 +93,32 @@ export function ionicComponentsLoadWithTheirScreen(): Plugin {
   };
 }
 
+/**
+ * The page runs src/main.ahead.ts as a script of its own, before the start-up script and as soon as
+ * it arrives, to send the IP lookup ahead. The start-up script imports what it shares with it from
+ * its chunk, which the page has then loaded once already.
+ */
+function ipLookupAhead(): Plugin {
+  const entry = 'src/main.ahead.ts';
+  return {
+    name: 'ip-lookup-ahead',
+    config: () => ({
+      build: { rolldownOptions: { input: { index: resolve('index.html'), ahead: resolve(entry) } } },
+    }),
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunk = Object.values(bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.isEntry && c.name === 'ahead',
+        );
+        if (bundle && !chunk) throw new Error(`${entry} was not built`);
+        const src = chunk ? `./${chunk.fileName}` : `/${entry}`;
+        return [{ tag: 'script', attrs: { type: 'module', async: true, src }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 // The terms of use are the deployment's own text: LUMARO_TERMS_FILE names it, and the default
 // build ships a marked sample. The terms screen loads it as a chunk of its own.
 function termsOfUse(file: string): Plugin {
@@ -160,6 +186,7 @@ export default defineConfig(({ mode }) => {
       ionicComponentsAreTreeShakable(),
       ionicComponentsLoadWithTheirScreen(),
       termsOfUse(termsFile),
+      ipLookupAhead(),
       phone ? phoneBuild(settings) : gatewayScriptsAllowed(settings),
       // The phone's web view loads the app from the device itself: no service worker there.
       phone ? [] : installable(),

@@ -49,12 +49,18 @@ describe('opening the app', () => {
 
   it('shows the frame and no screen while the IP service has not answered', async () => {
     const { context, page, errors } = await journey.newPage();
+    const lookups: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/ipgeo/')) lookups.push(request.url());
+    });
     const lookup = hold(page, '**/ipgeo/json', (route) =>
       route.fulfill({ json: { country: 'CR', ip: '10.0.0.1' } }),
     );
     await page.goto(journey.baseUrl);
-    // The app has started (it asked) and goes on drawing frames; a screen may not show.
+    // The lookup goes out before the app runs. Once the app has started (it stamps the start time),
+    // it goes on drawing frames; a screen may not show.
     await lookup.asked;
+    await page.waitForFunction(() => window.localStorage.getItem('Lumaro_TimeStamp') !== null);
     await page.evaluate(
       () => new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame))),
     );
@@ -63,6 +69,8 @@ describe('opening the app', () => {
     lookup.release();
     await new SignIn(page).waitFor();
     expect(await page.getByTestId('boot').isVisible()).toBe(false);
+    // The app took up the lookup sent ahead rather than asking again.
+    expect(lookups).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();
   });

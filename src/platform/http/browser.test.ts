@@ -1,13 +1,17 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sendAhead } from './ahead';
 import { browserHttp } from './browser';
 
 // A tiny server: /ok echoes the body, /fail answers 500, /never never answers, /garbage is not JSON.
 let server: Server;
 let base: string;
+/** The requests the server has had, by address. */
+const hits = new Map<string, number>();
 beforeAll(async () => {
   server = createServer((req, res) => {
+    hits.set(req.url ?? '', (hits.get(req.url ?? '') ?? 0) + 1);
     let body = '';
     req.on('data', (c: Buffer) => (body += c.toString('utf8')));
     req.on('end', () => {
@@ -65,6 +69,33 @@ describe('the browser HTTP client', () => {
     expect(await browserHttp.getJson(`${base}/garbage`, 1000)).toEqual({
       ok: false,
       failure: { kind: 'unreadable' },
+    });
+  });
+});
+
+describe('a request sent ahead', () => {
+  it('is taken up by the first ask for its address, and only by that one', async () => {
+    sendAhead(`${base}/ok?ahead`);
+    expect(await browserHttp.getJson(`${base}/ok?other`, 1000)).toMatchObject({ ok: true });
+    expect(await browserHttp.getJson(`${base}/ok?ahead`, 1000)).toMatchObject({
+      ok: true,
+      value: [{ got: '' }],
+    });
+    expect(hits.get('/ok?ahead')).toBe(1);
+    await browserHttp.getJson(`${base}/ok?ahead`, 1000);
+    expect(hits.get('/ok?ahead')).toBe(2);
+  });
+
+  it("fails within the asker's time limit, as a request of its own would", async () => {
+    sendAhead(`${base}/never?ahead`);
+    expect(await browserHttp.getJson(`${base}/never?ahead`, 300)).toEqual({
+      ok: false,
+      failure: { kind: 'timeout' },
+    });
+    sendAhead(`${base}/fail?ahead`);
+    expect(await browserHttp.getJson(`${base}/fail?ahead`, 1000)).toEqual({
+      ok: false,
+      failure: { kind: 'status', status: 500 },
     });
   });
 });

@@ -1,10 +1,15 @@
+import { jsonGet, takeAhead } from './ahead';
 import type { Http, HttpAnswer } from './types';
 
-async function exchange(url: string, init: RequestInit, timeoutMs: number): Promise<HttpAnswer<string>> {
-  const controller = new AbortController();
+/** Sends the request, or takes up one already sent under this controller, within the time limit. */
+async function exchange(
+  send: (signal: AbortSignal) => Promise<Response>,
+  timeoutMs: number,
+  controller = new AbortController(),
+): Promise<HttpAnswer<string>> {
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal, cache: 'no-store' });
+    const response = await send(controller.signal);
     const text = await response.text();
     if (!response.ok) return { ok: false, failure: { kind: 'status', status: response.status } };
     return { ok: true, value: text };
@@ -17,9 +22,22 @@ async function exchange(url: string, init: RequestInit, timeoutMs: number): Prom
 
 export const browserHttp: Http = {
   postText: (url, body, contentType, timeoutMs) =>
-    exchange(url, { method: 'POST', body, headers: { 'Content-Type': contentType } }, timeoutMs),
+    exchange(
+      (signal) =>
+        fetch(url, {
+          method: 'POST',
+          body,
+          headers: { 'Content-Type': contentType },
+          cache: 'no-store',
+          signal,
+        }),
+      timeoutMs,
+    ),
   async getJson(url, timeoutMs) {
-    const got = await exchange(url, { method: 'GET', headers: { Accept: 'application/json' } }, timeoutMs);
+    const ahead = takeAhead(url);
+    const got = ahead
+      ? await exchange(() => ahead.response, timeoutMs, ahead.controller)
+      : await exchange((signal) => jsonGet(url, signal), timeoutMs);
     if (!got.ok) return got;
     try {
       return { ok: true, value: JSON.parse(got.value) as unknown };
