@@ -94,9 +94,10 @@ export function ionicComponentsLoadWithTheirScreen(): Plugin {
 }
 
 /**
- * The page runs src/main.ahead.ts as a script of its own, before the start-up script and as soon as
- * it arrives, to send the IP lookup ahead. The start-up script imports what it shares with it from
- * its chunk, which the page has then loaded once already.
+ * The page runs src/main.ahead.ts as a script of its own, to send the IP lookup ahead. Its tag comes
+ * just before the app's entry and is not async: the page runs its module scripts in their order, so
+ * it always runs first, else the app would ask for the lookup a second time. The two share a chunk,
+ * which the page loads once.
  */
 function ipLookupAhead(): Plugin {
   const entry = 'src/main.ahead.ts';
@@ -107,13 +108,15 @@ function ipLookupAhead(): Plugin {
     }),
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
-        const chunk = Object.values(bundle ?? {}).find(
+      handler(html, { bundle, chunk: page }) {
+        if (!bundle)
+          return [{ tag: 'script', attrs: { type: 'module', src: `/${entry}` }, injectTo: 'head' }];
+        const ahead = Object.values(bundle).find(
           (c) => c.type === 'chunk' && c.isEntry && c.name === 'ahead',
         );
-        if (bundle && !chunk) throw new Error(`${entry} was not built`);
-        const src = chunk ? `./${chunk.fileName}` : `/${entry}`;
-        return [{ tag: 'script', attrs: { type: 'module', async: true, src }, injectTo: 'head' }];
+        const at = page ? html.lastIndexOf('<script', html.indexOf(`src="./${page.fileName}"`)) : -1;
+        if (!ahead || at < 0) throw new Error(`index.html: no place for ${entry} before the app's entry`);
+        return `${html.slice(0, at)}<script type="module" src="./${ahead.fileName}"></script>\n    ${html.slice(at)}`;
       },
     },
   };
