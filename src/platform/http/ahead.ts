@@ -1,7 +1,7 @@
 // A GET sent before the app is built. The page runs a small script of its own (src/main.ahead.ts)
 // as soon as it arrives, while the start-up script is still on its way, and the HTTP client takes
 // up its answer at the first ask for that address: the start's first request, the IP lookup, is
-// then under way while the app loads. A start-up measured on loopback came about 60 ms sooner.
+// then under way while the app loads. On loopback at 4x the dashboard came about 50 ms sooner.
 
 /** How the HTTP client asks for a JSON document; a request sent ahead goes out the same. */
 export function jsonGet(url: string, signal: AbortSignal): Promise<Response> {
