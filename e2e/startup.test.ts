@@ -75,6 +75,18 @@ describe('opening the app', () => {
     await context.close();
   });
 
+  it("runs the IP lookup's own script before the app's entry, never after it", async () => {
+    const page = await (await fetch(journey.baseUrl)).text();
+    const scripts = [...page.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*>/g)];
+    const ahead = scripts.findIndex(([, src]) => /\/ahead-[\w-]+\.js$/.test(src!));
+    const entry = scripts.findIndex(([, src]) => /\/index-[\w-]+\.js$/.test(src!));
+    expect(ahead).toBeGreaterThanOrEqual(0);
+    expect(ahead).toBeLessThan(entry);
+    // Module scripts run in the page's order unless async; run after the entry, the app would
+    // already have sent the lookup itself.
+    for (const [tag] of [scripts[ahead]!, scripts[entry]!]) expect(tag).not.toMatch(/\basync\b/);
+  });
+
   it('a signed-in start reaches the dashboard before the service worker fetches the app', async () => {
     const { context, page, errors } = await journey.newPage({ storageState: await signedInKeys(journey) });
     const fetchedByWorker: string[] = [];
