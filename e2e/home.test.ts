@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { blocked, demo } from '../backend/demo';
 import { openApp, signedIn, startJourney, type Journey } from './harness';
-import { swipe } from './helpers';
+import { drag, swipe } from './helpers';
 import { Dashboard } from './pages/inicio';
 
 let journey: Journey;
@@ -65,6 +65,23 @@ describe('signing in and the dashboard', () => {
     await page.getByTestId('refresh').click();
     await new Dashboard(page).waitFor();
     await expect.poll(() => home.notificationTitles()).toEqual([before[0], ...before.slice(2)]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('pulling the dashboard down checks in again and draws it afresh', async () => {
+    const { context, page, errors, home } = await signedIn(journey);
+    const titles = await home.notificationTitles();
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname.split('/').pop()!));
+    // The refresher comes once the dashboard has been painted.
+    await home.screen.getByTestId('refresher').waitFor({ state: 'attached' });
+    await drag(home.screen.getByTestId('slider'), 0, 300, { at: [0.5, 0.1] });
+    await expect
+      .poll(() => asked)
+      .toEqual(expect.arrayContaining(['Brexo_PostAuction_V223', 'Brexo_PostNotifications']));
+    const again = await new Dashboard(page).waitFor();
+    await expect.poll(() => again.notificationTitles()).toEqual(titles);
     expect(errors).toEqual([]);
     await context.close();
   });
