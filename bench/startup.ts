@@ -23,7 +23,7 @@ const dashboardRow = '[data-view="inicio"][data-current="true"] [data-test="noti
 const blankText = '[data-test="blank"]';
 
 interface Run {
-  /** Milliseconds from the navigation to the frame after the awaited element appeared. */
+  /** Milliseconds from the navigation to the end of the frame that first painted the awaited element. */
   shown: number;
   /** First contentful paint. */
   fcp: number;
@@ -72,8 +72,10 @@ try {
         content: `requestAnimationFrame(function look() {
           const found = document.querySelector(${JSON.stringify(selector)});
           // Ionic keeps its components hidden until they are defined: present is not yet painted.
+          // A task queued from a frame's callbacks runs once that frame is painted. The next frame
+          // would also count the wait for it and whatever work the page leaves for after the paint.
           if (found && found.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
-            requestAnimationFrame(() => {
+            setTimeout(() => {
               window.shownAt = performance.now();
               console.debug(${JSON.stringify(shownMessage)});
             });
