@@ -86,6 +86,23 @@ describe('signing in and the dashboard', () => {
     await context.close();
   });
 
+  it("without the refresher's files the dashboard goes on without it, and its reload command still works", async () => {
+    const { context, page, errors } = await signedIn(journey);
+    const refused: string[] = [];
+    await context.route('**/assets/ion-refresher*', (route) => {
+      refused.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+    await page.reload();
+    const home = await new Dashboard(page).waitFor();
+    await expect.poll(() => refused.length).toBeGreaterThan(0);
+    await page.getByTestId('refresh').click();
+    await new Dashboard(page).waitFor();
+    expect(await home.screen.getByTestId('refresher').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('changing the country checks in again and shows the new flag', async () => {
     const { context, page, errors, home } = await signedIn(journey);
     await home.changeCountry('MX');
