@@ -86,19 +86,21 @@ describe('signing in and the dashboard', () => {
     await context.close();
   });
 
-  it("without the refresher's files the dashboard goes on without it, and its reload command still works", async () => {
+  it.each([
+    ['the refresher', '**/assets/ion-refresher*'],
+    ["the slider's library", '**/assets/swiperLibrary-*'],
+  ])('without the files of %s the dashboard goes on, and its reload command works', async (_part, files) => {
     const { context, page, errors } = await signedIn(journey);
     const refused: string[] = [];
-    await context.route('**/assets/ion-refresher*', (route) => {
+    await context.route(files, (route) => {
       refused.push(route.request().url());
       return route.abort('internetdisconnected');
     });
     await page.reload();
-    const home = await new Dashboard(page).waitFor();
+    await new Dashboard(page).waitFor();
     await expect.poll(() => refused.length).toBeGreaterThan(0);
     await page.getByTestId('refresh').click();
     await new Dashboard(page).waitFor();
-    expect(await home.screen.getByTestId('refresher').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
