@@ -126,7 +126,8 @@ export default tseslint.config(
     rules: {
       'vue/no-v-html': 'error',
       'vue/multi-word-component-names': 'off',
-      'vue/no-deprecated-slot-attribute': ['error', { ignore: ['/^ion-/', '/^Ion/'] }],
+      // Ionic's elements, and our icon where it takes an Ionic slot, keep the platform's slot attribute.
+      'vue/no-deprecated-slot-attribute': ['error', { ignore: ['/^ion-/', '/^Ion/', 'AppIcon'] }],
       'vue/v-on-event-hyphenation': 'off',
       'vue/attribute-hyphenation': 'off',
       'vue/max-attributes-per-line': 'off',
@@ -137,6 +138,11 @@ export default tseslint.config(
       'vue/multiline-html-element-content-newline': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // The icon inserts the icon package's own pictures, which are markup; nothing from outside comes there.
+    files: ['src/ui/AppIcon.vue'],
+    rules: { 'vue/no-v-html': 'off' },
   },
   {
     // Promises the code drops or hands where nothing waits for them.
