@@ -4,6 +4,7 @@ import { openApp, signedIn, startJourney, type Journey } from './harness';
 import { Settings } from './pages/ajustes';
 import { Dashboard } from './pages/inicio';
 import { SignIn } from './pages/logOnPopup';
+import { Terms } from './pages/terms';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -125,6 +126,15 @@ describe('the settings', () => {
     });
     expect(picture).toBe(360);
     await tutorial.back(Settings);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a reload on the terms, which have no controls of their own, opens them above the dashboard', async () => {
+    const { context, page, errors, home } = await signedIn(journey);
+    await (await settingsOf(home)).terms();
+    await page.reload();
+    await (await new Terms(page).waitFor()).back(Dashboard);
     expect(errors).toEqual([]);
     await context.close();
   });

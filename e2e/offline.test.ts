@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signedIn, startJourney, type Journey } from './harness';
+import { dialog } from './helpers';
 import { Settings } from './pages/ajustes';
 import { HistoryList } from './pages/history_lista';
 
@@ -42,6 +43,13 @@ describe('without a connection', () => {
     await page.goto('about:blank');
     await context.setOffline(true);
     const offline = await new HistoryList(page).open(journey.baseUrl);
+    // The start's check-in finds no connection and says so; the coupons open above the dashboard.
+    const noConnection = await dialog(page);
+    expect([noConnection.title, noConnection.message]).toEqual([
+      'Error de conexión:',
+      'Por favor intente mas tarde',
+    ]);
+    await noConnection.close();
     expect(await offline.rows().allTextContents()).toEqual(merchants);
     await expect.poll(() => offline.screen.getByTestId('saved-mark').textContent()).toMatch(savedMark);
     const kept = await offline.openRow(merchants[0]!);

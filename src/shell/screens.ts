@@ -76,24 +76,6 @@ export const screens: ReadonlyMap<ViewName, ScreenDeclaration> = new Map(
   ]),
 );
 
-/**
- * Screens whose requests quote the current check-in's number (or show what a check-in fetched):
- * a run that starts on one of them checks in first.
- */
-export const quotesCheckIn: ReadonlySet<ViewName> = new Set<ViewName>([
-  'buscarTodos',
-  'categoria_lista',
-  'marca_lista_Data',
-  'marca_lista',
-  'cercanas_mapa',
-  'cercanas_lista',
-  'oferta_Detalle',
-  'recibo',
-  'card_payment',
-  'tarjeta_lista_Data',
-  'tarjeta_lista',
-]);
-
 export function isViewName(text: string): text is ViewName {
   return screens.has(text as ViewName);
 }

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceServices } from '../device/types';
 import { backRules } from './backRules';
+import { screens } from './screens';
 import { ipGeoTimeoutMs } from './shell';
 import type { FakeReply } from '../platform/http/fake';
 import { createTestContext, demoKeys as signedIn, landings, settle } from '../app/testing';
-import { homeApp, showing, start } from '../views/inicioData/testing';
+import { checkInRow, homeApp, showing, start } from '../views/inicioData/testing';
 
 async function started(
   options: Parameters<typeof createTestContext>[0] = {},
@@ -97,22 +98,9 @@ describe('start-up', () => {
     const { ctx } = await started({ stored });
     expect(ctx.app.loggedOn).toBe(false);
   });
-
-  it('opens the route of the page address, through the guard', async () => {
-    const open = await started({ route: '#history_lista//History' });
-    // Nothing is shown under the popup: the first navigation was the address's own.
-    expect(open.ctx.nav.current.value).toBeUndefined();
-    expect(open.popup.value!.visible.value).toBe(true);
-    expect(open.popup.value!.redirectParams?.target).toBe('history_lista//History');
-
-    const signed = createTestContext({ route: '#history_lista//History', stored: signedIn });
-    signed.backend.hangs('Brexo_PostHistory');
-    await signed.shell.start();
-    expect(signed.ctx.nav.current.value?.route).toEqual({ view: 'history_lista', id2: 'History' });
-  });
 });
 
-describe('opening on a screen that quotes the check-in', () => {
+describe('opening on the page address', () => {
   it('the dashboard checks in first, since it shows only what a check-in fetched', async () => {
     const t = createTestContext({ route: '#inicio', stored: signedIn });
     t.backend.hangs('Brexo_PostAuction_V223');
@@ -125,10 +113,13 @@ describe('opening on a screen that quotes the check-in', () => {
     // The receipt's own back rule checks in afresh; the detail steps back to the dashboard.
     ['#recibo/6/7', 'Brexo_PostUpdReceipt_V223', '"RegID":4711,"BidRegID":"6"', 'inicioData'],
     ['#oferta_Detalle/7/4', 'Brexo_PostBidbyRegID_V225', '"BidRegID_Loc":"4","RegID":4711', 'inicio'],
+    // Its request carries the offset the check-in worked out, not the store's first value.
+    ['#history_lista//History', 'Brexo_PostHistory', '"LocalOffset":"LTY="', 'inicio'],
   ] as const)(
     '%s: checks in, then opens the screen above the dashboard; back leads home',
     async (address, endpoint, quoted, home) => {
       const t = homeApp({ route: address });
+      t.clock.offsetMinutes = 360; // UTC−6: the platform counts west positive
       t.backend.hangs(endpoint);
       const landed = landings(t);
       await start(t);
@@ -139,12 +130,54 @@ describe('opening on a screen that quotes the check-in', () => {
     },
   );
 
-  it('a screen that needs no check-in opens at once', async () => {
-    const t = homeApp({ route: '#history_lista//History' });
-    t.backend.hangs('Brexo_PostHistory');
-    await start(t);
+  // A reload of a screen without controls of its own (terms, the picture viewer) left it with no
+  // way out; every screen but the signed-out forms now opens with the dashboard under it.
+  it.each([...screens.keys()].filter((view) => !['home', 'join', 'resetPass'].includes(view)))(
+    '#%s opens with a way back, or is the check-in itself',
+    async (view) => {
+      const t = homeApp({ route: '#' + view });
+      const landed = landings(t);
+      await start(t);
+      expect(landed.slice(0, 2)).toEqual([
+        ['inicioData', true],
+        ['inicio', true],
+      ]);
+      const later = landed.slice(2);
+      if (['logOnPopup', 'inicioData', 'inicio'].includes(view)) expect(later).toEqual([]);
+      else expect(later[0]).toEqual([view, false]);
+    },
+  );
+
+  it.each([
+    ['#join', 'join'],
+    ['#resetPass', 'resetPass'],
+  ])('%s opens as it is: the form has its own way to the sign-in', async (address, view) => {
+    const t = await started({ route: address });
+    expect(t.ctx.nav.current.value?.route.view).toBe(view);
     expect(t.backend.requests('Brexo_PostAuction_V223')).toHaveLength(0);
-    expect(showing(t)).toEqual({ view: 'history_lista', root: true });
+  });
+
+  it.each([
+    ['#history_lista//History', ['inicioData', 'inicio', 'history_lista//History']],
+    // Terms and walkthrough are open to anybody: after a sign-in they would be out of place.
+    ['#terms', ['inicioData', 'inicio']],
+  ])('nobody signed in, %s: the sign-in first, then the check-in and %j', async (address, keys) => {
+    const t = createTestContext({ route: address });
+    t.http.reply('/ipgeo/json', { json: { country: 'CR', ip: '1.2.3.4' } });
+    t.backend.answers('Brexo_PostLogin', [{ Status: 'Active', UID_Encrypted: 'x' }]);
+    t.backend.answers('Brexo_PostAuction_V223', [checkInRow]);
+    t.backend.hangs('Brexo_PostBidbyRegID_V225');
+    t.backend.hangs('Brexo_PostHistory');
+    const landed = landings(t);
+    await t.shell.start();
+    // Nothing is shown under the popup: the first navigation was the check-in's.
+    expect(landed).toEqual([]);
+    const popup = t.popup.value!;
+    popup.email.value = 'ana.mora@correo.cr';
+    popup.password.value = 'Clave123';
+    await popup.logOn();
+    await settle();
+    expect(landed.map(([key]) => key)).toEqual(keys);
   });
 });
 

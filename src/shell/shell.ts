@@ -10,11 +10,16 @@ import { applyBackRule, resumeRefreshes } from './backRules';
 import type { Context } from './context';
 import type { SignInPopup } from './popup';
 import { formatRoute, parseRoute, type Route } from './route';
-import { declarationOf, quotesCheckIn, type ViewName } from './screens';
+import { declarationOf, type ViewName } from './screens';
 
 /** A start-up without the IP answer after this long goes on as if the service had failed. */
 export const ipGeoTimeoutMs = 8000;
 export const resumeRefreshDelayMs = 2000;
+
+/** Page-address screens that open as they are: the start, and the signed-out forms, which have their own way to the sign-in. */
+const opensAlone: ReadonlySet<ViewName> = new Set<ViewName>(['home', 'join', 'resetPass']);
+/** The check-in and what it shows, or the popup: a start from their address just checks in. */
+const startScreens: ReadonlySet<ViewName> = new Set<ViewName>(['logOnPopup', 'inicioData', 'inicio']);
 
 export interface ShellOptions {
   ipGeoUrl: string;
@@ -107,13 +112,16 @@ export function createShell(ctx: Context, options: ShellOptions): Shell {
     wireNavigation();
     currentView = undefined;
     const route = parseRoute(options.initialRoute(), db.startupView);
-    // The dashboard, and every screen that quotes the check-in's number, show only what a check-in
-    // fetched: a run that opens on one checks in first. The screen then opens above the dashboard,
-    // so back leads home.
-    if (route.view === 'inicio' || quotesCheckIn.has(route.view)) {
-      afterCheckIn = route.view === 'inicio' ? undefined : route;
-      nav.navigate('inicioData', { root: true });
-    } else nav.navigate(route);
+    if (opensAlone.has(route.view)) {
+      nav.navigate(route);
+      return;
+    }
+    // Any other screen of the page address opens above the dashboard, after a check-in: it may show
+    // or quote what a check-in fetched, and back leads home. Nobody signed in: a screen they may see
+    // signed out is not kept for after the sign-in, which reaches the dashboard.
+    const keep = !startScreens.has(route.view) && (app.loggedOn || declarationOf(route.view).secure);
+    afterCheckIn = keep ? route : undefined;
+    nav.navigate('inicioData', { root: true });
   }
 
   function onDeviceReady(): void {

@@ -76,8 +76,9 @@ describe('the search entry', () => {
   });
 
   it('back from the search goes home and leaves its marker; the next "Buscar" shows the dashboard once', async () => {
-    const t = checkedIn(createTestContext({ stored: demoKeys, route: '#tutorial' }));
+    const t = checkedIn(createTestContext({ stored: demoKeys }));
     t.http.reply('/ipgeo/json', { json: { country: 'MX', ip: '' } });
+    t.backend.hangs('Brexo_PostAuction_V223');
     t.backend.answers('Brexo_PostBids_All_S', []);
     await t.shell.start();
     await searching(t);

@@ -103,8 +103,9 @@ describe('the favourite places', () => {
   });
 
   it('back from a merchant opened here shows the favourites again; back from them opens the wallet', async () => {
-    const t = inMexico(createTestContext({ stored: demoKeys, route: '#tutorial' }));
+    const t = inMexico(createTestContext({ stored: demoKeys }));
     t.http.reply('/ipgeo/json', { json: { country: 'MX', ip: '' } });
+    t.backend.hangs('Brexo_PostAuction_V223');
     await t.shell.start();
     inMexico(t);
     t.backend.answers('Brexo_PostClient_Promo', [summary]);

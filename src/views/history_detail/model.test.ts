@@ -153,7 +153,8 @@ describe('back from a receipt of the history', () => {
   });
 
   it('opened by "VER RECIBO" on the offer: back to the check-in as root', async () => {
-    const t = await startedAt('#tutorial', (t) => {
+    const t = await startedAt('', (t) => {
+      t.backend.hangs('Brexo_PostAuction_V223');
       t.backend.answers('Brexo_PostBidbyRegID_V225', [
         { Action: 'VER RECIBO', RegID_Auctions: 'R77', Token: 'QX7-42' },
       ]);

@@ -197,8 +197,9 @@ describe('the offer detail', () => {
   });
 
   it('"VER RECIBO", then back through the shell: home as root, the action spent', async () => {
-    const t = createTestContext({ stored: demoKeys, route: '#tutorial' });
+    const t = createTestContext({ stored: demoKeys });
     t.http.reply('/ipgeo/json', { json: { country: 'MX', ip: '' } });
+    t.backend.hangs('Brexo_PostAuction_V223');
     t.backend.answers('Brexo_PostBidbyRegID_V225', [offerRecord({ Action: 'VER RECIBO' })]);
     await t.shell.start();
     t.ctx.nav.open('oferta_Detalle/5/7');
