@@ -1,5 +1,8 @@
+import { shallowRef } from 'vue';
 import { describe, expect, it } from 'vitest';
+import { checkedIn, settle } from '../app/testing';
 import { alertShown, createFakeDialogs, type ShownDialog } from '../platform/dialogs/fake';
+import type { Screen } from '../shell/navigator';
 import type { NavigateOptions } from '../shell/route';
 import { failureRows, showFailure } from './failures';
 
@@ -19,6 +22,8 @@ function setup() {
       events.push('navigate');
       navigations.push([target as string, options]);
     },
+    current: shallowRef<Screen | undefined>(),
+    removeFromCache() {},
   };
   return { deps: { platform: { dialogs }, nav }, dialogs, navigations, events };
 }
@@ -64,5 +69,25 @@ describe('failure handling', () => {
     const t = setup();
     showFailure(t.deps, failureRows.common);
     expect(t.events).toEqual(['dialog', 'navigate']);
+  });
+});
+
+describe('a failure that leads away', () => {
+  it.each([
+    ['oferta_Detalle/5/7', 'Brexo_PostBidbyRegID_V225'],
+    ['history_detail/77', 'Brexo_PostReceipt_V225'],
+    ['history_lista//History', 'Brexo_PostHistory'],
+    ['walletAddDetails/3', 'Brexo_PostAddWalletCard'],
+    ['walletCardsDetails/3', 'Brexo_PostWalletCard'],
+    ['tarjeta_lista/Visa', 'Brexo_PostBids_Card'],
+  ] as const)('%s: the next visit asks again instead of showing the failed load', async (route, endpoint) => {
+    const t = checkedIn();
+    t.backend.fails(endpoint);
+    t.ctx.nav.open(route);
+    await settle();
+    expect(t.ctx.nav.current.value?.key).not.toBe(route);
+    t.ctx.nav.open(route);
+    await settle();
+    expect(t.backend.requests(endpoint)).toHaveLength(2);
   });
 });

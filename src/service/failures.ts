@@ -88,13 +88,21 @@ export const failureRows = {
 
 export interface FailureDeps {
   platform: { dialogs: Pick<Dialogs, 'alert' | 'systemAlert'> };
-  nav: Pick<Navigator, 'navigate'>;
+  nav: Pick<Navigator, 'navigate' | 'current' | 'removeFromCache'>;
 }
 
-/** Show the row's dialog without waiting for it, then navigate as the row says. */
+/**
+ * Show the row's dialog without waiting for it, then navigate as the row says. A row that leads
+ * away drops the screen it leaves from the cache: kept, that screen would show its failed load
+ * again (a load indicator, an empty text) at the next visit, without asking anew. The dashboard
+ * led back to itself stays as it stands.
+ */
 export function showFailure(deps: FailureDeps, row: FailureRow): void {
   const { dialog, next } = row;
   if (dialog.kind === 'alert') void deps.platform.dialogs.alert(dialog.text, dialog.title);
   else if (dialog.kind === 'system') void deps.platform.dialogs.systemAlert(dialog.text);
-  if (next !== 'stay') deps.nav.navigate(next.view, { root: next.root });
+  if (next === 'stay') return;
+  const left = deps.nav.current.value;
+  if (left && left.route.view !== next.view) deps.nav.removeFromCache(left.route.view);
+  deps.nav.navigate(next.view, { root: next.root });
 }
