@@ -114,6 +114,7 @@ describe('the settings', () => {
     };
     t.ctx.nav.navigate('tutorial');
     t.ctx.nav.back();
+    t.ctx.app.items_Notifications = [{ Notifications_RegID: 31, BidDescription: '2x1 en café' }];
     modelOf(t, ajustes).logOff();
     await settle();
     expect(removed).toEqual([
@@ -134,8 +135,10 @@ describe('the settings', () => {
     ]);
     expect(stored(t)).toEqual({ other: 'kept' });
     expect(t.ctx.app.loggedOn).toBe(false);
-    // What the store held in memory stays until the next sign-in.
+    // What the store held in memory stays until the next sign-in, but for the user's notifications:
+    // a dashboard whose own request fails shows those held, and the next user must not see them.
     expect(t.ctx.db).toMatchObject({ UID: demoUID, firstName: 'x' });
+    expect(t.ctx.app.items_Notifications).toEqual([]);
     expect(t.backend.requests()).toEqual([]);
     // The start view's way to the check-in is stopped by the guard.
     expect([t.ctx.nav.current.value?.route.view, t.ctx.nav.canGoBack()]).toEqual(['home', false]);

@@ -86,6 +86,8 @@ export function create(ctx: Context): AjustesModel {
     logOff() {
       for (const suffix of keySuffixes) platform.storage.remove(storageKey(db.appName, suffix));
       forgetCoupons(ctx);
+      // A dashboard whose notification request fails shows the ones held: not this user's to the next.
+      app.items_Notifications = [];
       nav.clearCache();
       app.loggedOn = false;
       nav.navigate('home', { root: true });
