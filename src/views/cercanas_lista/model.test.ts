@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { connectionDialog, demoUID as UID, modelOf, settle } from '../../app/testing';
 import type { Wire } from '../../data/app';
-import { nearbyApp, user } from '../cercanas_mapa/testing';
+import { categoryRows, nearbyApp, openMap, places, user } from '../cercanas_mapa/testing';
+import { create as cercanasMapa } from '../cercanas_mapa/model';
+import { homeApp, start } from '../inicioData/testing';
+import { resumeRefreshDelayMs } from '../../shell/shell';
 import { create as cercanasLista, distanceText } from './model';
 
 const CR = btoa('Costa Rica');
@@ -172,5 +175,61 @@ describe('the nearby list', () => {
     await settle();
     expect(t.backend.requests('Brexo_PostAuction_V223')).toHaveLength(2);
     expect(t.ctx.nav.current.value?.model).not.toBe(model);
+  });
+});
+
+describe('the list between the map and its loaders', () => {
+  /** Started through the shell, whose back rules leave the markers; then the map, then its list. */
+  async function listFromMap() {
+    const t = homeApp();
+    t.backend.answers('Brexo_PostCategories', categoryRows);
+    await start(t);
+    t.backend.answers('Brexo_PostBids_Map', rows(1));
+    const { model: map } = await openMap(t, places(2));
+    map.lista();
+    await settle();
+    return { t, map, list: modelOf(t, cercanasLista) };
+  }
+
+  it('back to the map, then the list again: its refresh checks in and shows a new list, not the map', async () => {
+    const { t, map } = await listFromMap();
+    t.ctx.nav.back();
+    expect(t.ctx.nav.current.value?.model).toBe(map);
+    map.lista();
+    const views: string[] = [];
+    t.ctx.nav.onShown((screen) => views.push(screen.route.view));
+    modelOf(t, cercanasLista).refreshData();
+    await settle();
+    expect(views).toEqual(['mapLista', 'cercanas_lista']);
+  });
+
+  it('after a new check-in on the map the list is new: it asks with the filter chosen there', async () => {
+    const { t, map, list } = await listFromMap();
+    t.ctx.nav.back();
+    map.categories.pick('Moda');
+    await settle();
+    modelOf(t, cercanasMapa).lista();
+    await settle();
+    const again = modelOf(t, cercanasLista);
+    expect(again).not.toBe(list);
+    expect(again.categories.value).toBe('Moda');
+    expect(t.backend.requests('Brexo_PostBids_Map').map((r) => r.fields!.CategoryMMC)).toEqual([
+      'Todas',
+      'Moda',
+    ]);
+  });
+
+  it('a resume after a minute on the list asks for a new first page', async () => {
+    const { t, list } = await listFromMap();
+    vi.useFakeTimers({ now: Date.now() + 2 * 60_000 });
+    try {
+      t.bridge.fireResume();
+      vi.advanceTimersByTime(resumeRefreshDelayMs);
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+    expect(modelOf(t, cercanasLista)).not.toBe(list);
+    expect(t.backend.requests('Brexo_PostBids_Map')).toHaveLength(2);
   });
 });

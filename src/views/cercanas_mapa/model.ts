@@ -155,9 +155,11 @@ export function create(ctx: Context): CercanasMapaModel {
       app.temp_back = undefined;
     },
     addmarkers,
-    // Shown again from the view cache on the way back: as it was left, later passes normal.
+    // Shown again from the view cache on the way back: as it was left, later passes normal. The
+    // list's back marker is spent here too: left set, the list's next refresh would open the map.
     shown() {
-      if (widget && app.temp_back === fromMerchant) app.temp_back = undefined;
+      if (app.temp_back === 'cercanas_lista' || (widget && app.temp_back === fromMerchant))
+        app.temp_back = undefined;
     },
     lista: () => nav.navigate('cercanas_lista', { animate: false }),
     refreshData() {
