@@ -2,10 +2,11 @@
 import type { AppScratch } from '../data/app';
 import type { ViewName } from './screens';
 
-/** A screen to open instead, on top of the history or as a new root. */
+/** A screen to open instead, on top of the history or as a new root; with `animate` false, without sliding. */
 export interface Redirect {
   view: ViewName;
   root: boolean;
+  animate?: false;
 }
 
 export interface BackRule {
@@ -28,13 +29,17 @@ export const backRules: Readonly<Partial<Record<ViewName, BackRule>>> = {
   tarjeta_lista: {
     marker: 'tarjeta_lista_Data',
     cancel: true,
-    then: { view: 'walletCards_Data', root: false },
+    then: { view: 'walletCards_Data', root: false, animate: false },
   },
   buscarTodos: { marker: 'buscarTodos', cancel: true, then: toHome },
   billetera: { marker: 'unset', cancel: true, then: toHome },
   favoritos: { marker: 'favoritos', cancel: false },
-  walletCards: { marker: 'walletCards', cancel: true, then: { view: 'billetera', root: false } },
-  walletAdd: { marker: 'walletAdd', cancel: true, then: { view: 'billetera', root: false } },
+  walletCards: {
+    marker: 'walletCards',
+    cancel: true,
+    then: { view: 'billetera', root: false, animate: false },
+  },
+  walletAdd: { marker: 'walletAdd', cancel: true, then: { view: 'billetera', root: false, animate: false } },
   walletCardsDetails: { marker: 'walletCardsDetails', cancel: false },
   recibo: { marker: 'recibo', cancel: true, then: toHome },
   history_detail: { marker: 'unchanged', cancel: (app) => app.temp_back === 'oferta', then: toHome },

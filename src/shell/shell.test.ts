@@ -289,27 +289,28 @@ describe('device ready', () => {
 });
 
 describe('back rules', () => {
-  // Each row: the view showing, the marker before, Temp_Action, then marker after, where we end up.
+  // Each row: the view showing, the marker before, Temp_Action, then marker after, where we end up,
+  // and whether the way there slides.
   it.each([
-    ['cercanas_mapa', 'x', undefined, undefined, 'inicioData', true],
-    ['cercanas_lista', 'x', undefined, 'cercanas_lista', 'tutorial', false],
-    ['marca_lista', 'x', undefined, 'marca_lista_Data', 'tutorial', false],
-    ['tarjeta_lista', 'x', undefined, 'tarjeta_lista_Data', 'walletCards_Data', false],
-    ['buscarTodos', 'x', undefined, 'buscarTodos', 'inicioData', true],
-    ['billetera', 'x', undefined, undefined, 'inicioData', true],
-    ['favoritos', 'x', undefined, 'favoritos', 'tutorial', false],
+    ['cercanas_mapa', 'x', undefined, undefined, 'inicioData', true, true],
+    ['cercanas_lista', 'x', undefined, 'cercanas_lista', 'tutorial', false, true],
+    ['marca_lista', 'x', undefined, 'marca_lista_Data', 'tutorial', false, true],
+    ['tarjeta_lista', 'x', undefined, 'tarjeta_lista_Data', 'walletCards_Data', false, false],
+    ['buscarTodos', 'x', undefined, 'buscarTodos', 'inicioData', true, true],
+    ['billetera', 'x', undefined, undefined, 'inicioData', true, true],
+    ['favoritos', 'x', undefined, 'favoritos', 'tutorial', false, true],
     // The rule leaves "walletCards" or "walletAdd"; the wallet menu it opens clears the marker.
-    ['walletCards', 'x', undefined, undefined, 'billetera', false],
-    ['walletAdd', 'x', undefined, undefined, 'billetera', false],
-    ['walletCardsDetails', 'x', undefined, 'walletCardsDetails', 'tutorial', false],
-    ['recibo', 'x', undefined, 'recibo', 'inicioData', true],
-    ['history_detail', 'x', undefined, 'x', 'tutorial', false],
-    ['history_detail', 'oferta', undefined, 'oferta', 'inicioData', true],
-    ['oferta_Detalle', 'x', 'ACEPTAR', 'x', 'tutorial', false],
-    ['oferta_Detalle', 'x', 'VER RECIBO', 'x', 'inicioData', true],
-    ['ajustes', 'x', undefined, undefined, 'inicioData', true],
-    ['terms', 'x', undefined, 'x', 'tutorial', false],
-  ])('back from %s (marker %s, action %s)', async (view, before, action, after, lands, root) => {
+    ['walletCards', 'x', undefined, undefined, 'billetera', false, false],
+    ['walletAdd', 'x', undefined, undefined, 'billetera', false, false],
+    ['walletCardsDetails', 'x', undefined, 'walletCardsDetails', 'tutorial', false, true],
+    ['recibo', 'x', undefined, 'recibo', 'inicioData', true, true],
+    ['history_detail', 'x', undefined, 'x', 'tutorial', false, true],
+    ['history_detail', 'oferta', undefined, 'oferta', 'inicioData', true, true],
+    ['oferta_Detalle', 'x', 'ACEPTAR', 'x', 'tutorial', false, true],
+    ['oferta_Detalle', 'x', 'VER RECIBO', 'x', 'inicioData', true, true],
+    ['ajustes', 'x', undefined, undefined, 'inicioData', true, true],
+    ['terms', 'x', undefined, 'x', 'tutorial', false, true],
+  ])('back from %s (marker %s, action %s)', async (view, before, action, after, lands, root, slides) => {
     const t = await started({ stored: signedIn });
     t.ctx.nav.navigate('tutorial');
     t.ctx.nav.open(view);
@@ -319,6 +320,7 @@ describe('back rules', () => {
     expect(t.ctx.app.temp_back).toBe(after);
     expect(t.ctx.nav.current.value?.route.view).toBe(lands);
     expect(t.ctx.nav.canGoBack()).toBe(!root);
+    expect(t.ctx.nav.animate.value).toBe(slides);
     if (view === 'oferta_Detalle' && action === 'VER RECIBO') expect(t.ctx.app.Temp_Action).toBeUndefined();
   });
 

@@ -89,7 +89,10 @@ export function createShell(ctx: Context, options: ShellOptions): Shell {
       } else if (currentView !== undefined) {
         const outcome = applyBackRule(currentView, app);
         if (outcome.cancel) event.cancel();
-        if (outcome.then) nav.navigate(outcome.then.view, { root: outcome.then.root });
+        if (outcome.then) {
+          const { view, root, animate } = outcome.then;
+          nav.navigate(view, { root, animate });
+        }
       }
       currentView = undefined;
     });
