@@ -45,7 +45,11 @@ export function createContext(parts: Parts): Composed {
     defaultView: db.startupView,
     build: (view) => {
       const factory = factories.get(view);
-      return factory && ((route) => factory(ctx, route));
+      // Each model's context names its screen, so that a failure arriving after the user has left
+      // it still knows which screen asked; everything else is the app's one context.
+      if (!factory) return undefined;
+      const own: Context = Object.create(ctx, { screen: { value: view, enumerable: true } });
+      return (route) => factory(own, route);
     },
   });
   ctx.api = createApi(ctx);

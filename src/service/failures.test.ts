@@ -1,8 +1,6 @@
-import { shallowRef } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { checkedIn, settle } from '../app/testing';
 import { alertShown, createFakeDialogs, type ShownDialog } from '../platform/dialogs/fake';
-import type { Screen } from '../shell/navigator';
 import type { NavigateOptions } from '../shell/route';
 import { failureRows, showFailure } from './failures';
 
@@ -22,7 +20,6 @@ function setup() {
       events.push('navigate');
       navigations.push([target as string, options]);
     },
-    current: shallowRef<Screen | undefined>(),
     removeFromCache() {},
   };
   return { deps: { platform: { dialogs }, nav }, dialogs, navigations, events };
@@ -89,5 +86,18 @@ describe('a failure that leads away', () => {
     t.ctx.nav.open(route);
     await settle();
     expect(t.backend.requests(endpoint)).toHaveLength(2);
+  });
+
+  it('a screen the user left before its call failed is dropped all the same', async () => {
+    const t = checkedIn();
+    const offers = t.backend.held('Brexo_PostBids_Merchant');
+    t.ctx.nav.navigate('tutorial');
+    t.ctx.nav.open('categoria_lista/Moda');
+    t.ctx.nav.back();
+    offers.release({ kind: 'offline' });
+    await settle();
+    expect(t.ctx.nav.current.value?.route.view).toBe('inicio');
+    t.ctx.nav.open('categoria_lista/Moda');
+    expect(offers.waiting).toBe(1);
   });
 });

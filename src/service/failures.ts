@@ -2,6 +2,7 @@
 // names its row; the dialog is not waited for, so the navigation follows at once.
 import type { Dialogs, DialogText } from '../platform/dialogs/types';
 import type { Navigator } from '../shell/navigator';
+import type { ViewName } from '../shell/screens';
 
 export type FailureDialog =
   | { kind: 'alert'; text: DialogText; title: string }
@@ -88,21 +89,22 @@ export const failureRows = {
 
 export interface FailureDeps {
   platform: { dialogs: Pick<Dialogs, 'alert' | 'systemAlert'> };
-  nav: Pick<Navigator, 'navigate' | 'current' | 'removeFromCache'>;
+  nav: Pick<Navigator, 'navigate' | 'removeFromCache'>;
+  /** The screen whose call failed. */
+  screen?: ViewName;
 }
 
 /**
  * Show the row's dialog without waiting for it, then navigate as the row says. A row that leads
- * away drops the screen it leaves from the cache: kept, that screen would show its failed load
- * again (a load indicator, an empty text) at the next visit, without asking anew. The dashboard
- * led back to itself stays as it stands.
+ * away drops the screen whose call failed from the cache, whether it still shows or the user has
+ * left it: kept, it would show its failed load again (a load indicator, an empty text) at the next
+ * visit, without asking anew. The dashboard led back to itself stays as it stands.
  */
 export function showFailure(deps: FailureDeps, row: FailureRow): void {
   const { dialog, next } = row;
   if (dialog.kind === 'alert') void deps.platform.dialogs.alert(dialog.text, dialog.title);
   else if (dialog.kind === 'system') void deps.platform.dialogs.systemAlert(dialog.text);
   if (next === 'stay') return;
-  const left = deps.nav.current.value;
-  if (left && left.route.view !== next.view) deps.nav.removeFromCache(left.route.view);
+  if (deps.screen && deps.screen !== next.view) deps.nav.removeFromCache(deps.screen);
   deps.nav.navigate(next.view, { root: next.root });
 }

@@ -8,6 +8,7 @@ import type { Validator } from '../localization/validation';
 import type { Platform } from '../platform';
 import type { Api } from '../service/api';
 import type { Navigator } from './navigator';
+import type { ViewName } from './screens';
 
 export interface Context {
   db: Db;
@@ -21,4 +22,6 @@ export interface Context {
   validator: Validator;
   /** The phone's push and geofencing clients. */
   device: DeviceServices;
+  /** The screen whose model was given this context; unset for the shell and the popup. */
+  readonly screen?: ViewName;
 }
