@@ -28,6 +28,8 @@ export interface PagedList<Row> {
   more(): Promise<void>;
   /** Starts again from the first page; the rows held stay until its answer. */
   reload(): Promise<void>;
+  /** Starts again from nothing, for other rows than those held: the load indicator until the first page. */
+  restart(): Promise<void>;
   /** Takes rows away or puts them in another order, as the user did on the screen. */
   replace(rows: readonly Row[]): void;
 }
@@ -71,6 +73,12 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
       return page(false);
     },
     reload: () => page(true),
+    restart() {
+      rows.value = [];
+      ended.value = false;
+      state.value = 'loading';
+      return page(true);
+    },
     replace(next) {
       rows.value = next;
       if (state.value !== 'loading') settle();

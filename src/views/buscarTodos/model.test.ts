@@ -120,6 +120,8 @@ describe('typing a search text', () => {
     await settle();
     expect(sent(t)).toHaveLength(2);
     vi.advanceTimersByTime(searchDelayMs - 900);
+    // Until the new text's first page answers, the load indicator shows, not the old text's offers.
+    expect([search.list.state.value, search.list.rows.value]).toEqual(['loading', []]);
     await settle();
     expect(sent(t).slice(2)).toEqual([body(0, 'pizza')]);
     expect(search.list.rows.value.map((r) => r.description)).toEqual(['Oferta 9']);

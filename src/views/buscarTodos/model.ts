@@ -56,7 +56,8 @@ export function create(ctx: Context, route: Route): BuscarTodosModel {
       timer = setTimeout(() => {
         if (searchText.value === sent) return;
         sent = searchText.value;
-        void list.reload();
+        // Another text's offers: those held are not what was asked for.
+        void list.restart();
       }, searchDelayMs);
     },
     open: (item) => openOffer(ctx, item),
