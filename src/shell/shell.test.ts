@@ -110,8 +110,6 @@ describe('opening on the page address', () => {
   });
 
   it.each([
-    // The receipt's own back rule checks in afresh; the detail steps back to the dashboard.
-    ['#recibo/6/7', 'Brexo_PostUpdReceipt_V223', '"RegID":4711,"BidRegID":"6"', 'inicioData'],
     ['#oferta_Detalle/7/4', 'Brexo_PostBidbyRegID_V225', '"BidRegID_Loc":"4","RegID":4711', 'inicio'],
     // Its request carries the offset the check-in worked out, not the store's first value.
     ['#history_lista//History', 'Brexo_PostHistory', '"LocalOffset":"LTY="', 'inicio'],
@@ -130,21 +128,51 @@ describe('opening on the page address', () => {
     },
   );
 
+  // Screens built on what the screen before them handed over, and what a start from their address
+  // opens above the dashboard instead: the way to them, or nothing.
+  const reopened: Record<string, string | undefined> = {
+    'marca_lista/Soda': 'marca_lista_Data/Soda/inicio',
+    'tarjeta_lista/Visa': 'tarjeta_lista_Data/Visa/inicio',
+    cercanas_mapa: 'mapData',
+    cercanas_lista: 'mapLista',
+    walletCards: 'walletCards_Data',
+    walletAdd: 'walletAdd_Data',
+    // A charge without its amount, a receipt registered a second time, a picture not in hand.
+    'card_payment/9001/oferta': undefined,
+    'recibo/6/7': undefined,
+    imageviewer: undefined,
+    join_FB: undefined,
+  };
+  const reopenedViews = Object.keys(reopened).map((address) => address.split('/')[0]);
+
   // A reload of a screen without controls of its own (terms, the picture viewer) left it with no
   // way out; every screen but the signed-out forms now opens with the dashboard under it.
-  it.each([...screens.keys()].filter((view) => !['home', 'join', 'resetPass'].includes(view)))(
-    '#%s opens with a way back, or is the check-in itself',
-    async (view) => {
-      const t = homeApp({ route: '#' + view });
+  it.each(
+    [...screens.keys()].filter(
+      (view) => !['home', 'join', 'resetPass'].includes(view) && !reopenedViews.includes(view),
+    ),
+  )('#%s opens with a way back, or is the check-in itself', async (view) => {
+    const t = homeApp({ route: '#' + view });
+    const landed = landings(t);
+    await start(t);
+    expect(landed.slice(0, 2)).toEqual([
+      ['inicioData', true],
+      ['inicio', true],
+    ]);
+    const later = landed.slice(2);
+    if (['logOnPopup', 'inicioData', 'inicio'].includes(view)) expect(later).toEqual([]);
+    else expect(later[0]).toEqual([view, false]);
+  });
+
+  it.each(Object.entries(reopened).map(([address, opened]) => [address, opened ?? 'nothing', opened]))(
+    '#%s opens %s above the dashboard',
+    async (address, _shown, opened) => {
+      const t = homeApp({ route: '#' + address });
       const landed = landings(t);
       await start(t);
-      expect(landed.slice(0, 2)).toEqual([
-        ['inicioData', true],
-        ['inicio', true],
-      ]);
-      const later = landed.slice(2);
-      if (['logOnPopup', 'inicioData', 'inicio'].includes(view)) expect(later).toEqual([]);
-      else expect(later[0]).toEqual([view, false]);
+      expect(landed.slice(0, 2).map(([key]) => key)).toEqual(['inicioData', 'inicio']);
+      expect(landed[2]).toEqual(opened && [opened, false]);
+      expect(t.backend.requests('Brexo_PostUpdReceipt_V223')).toEqual([]);
     },
   );
 

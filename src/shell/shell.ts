@@ -20,6 +20,23 @@ export const resumeRefreshDelayMs = 2000;
 const opensAlone: ReadonlySet<ViewName> = new Set<ViewName>(['home', 'join', 'resetPass']);
 /** The check-in and what it shows, or the popup: a start from their address just checks in. */
 const startScreens: ReadonlySet<ViewName> = new Set<ViewName>(['logOnPopup', 'inicioData', 'inicio']);
+/**
+ * Page-address screens built on what the screen before them handed over: the way to them opens
+ * instead, or nothing but the dashboard. Rebuilt bare, a payment charged no amount, a receipt was
+ * registered anew, and the wallet and the nearby screens showed nothing.
+ */
+const reopenedAs: Partial<Record<ViewName, (route: Route) => Route | undefined>> = {
+  marca_lista: (route) => ({ view: 'marca_lista_Data', id: route.id, id2: 'inicio' }),
+  tarjeta_lista: (route) => ({ view: 'tarjeta_lista_Data', id: route.id, id2: 'inicio' }),
+  cercanas_mapa: () => ({ view: 'mapData' }),
+  cercanas_lista: () => ({ view: 'mapLista' }),
+  walletCards: () => ({ view: 'walletCards_Data' }),
+  walletAdd: () => ({ view: 'walletAdd_Data' }),
+  card_payment: () => undefined,
+  recibo: () => undefined,
+  imageviewer: () => undefined,
+  join_FB: () => undefined,
+};
 
 export interface ShellOptions {
   ipGeoUrl: string;
@@ -123,7 +140,8 @@ export function createShell(ctx: Context, options: ShellOptions): Shell {
     // or quote what a check-in fetched, and back leads home. Nobody signed in: a screen they may see
     // signed out is not kept for after the sign-in, which reaches the dashboard.
     const keep = !startScreens.has(route.view) && (app.loggedOn || declarationOf(route.view).secure);
-    afterCheckIn = keep ? route : undefined;
+    const reopen = reopenedAs[route.view];
+    afterCheckIn = !keep ? undefined : reopen ? reopen(route) : route;
     nav.navigate('inicioData', { root: true });
   }
 
