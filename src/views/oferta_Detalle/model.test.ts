@@ -210,6 +210,23 @@ describe('the offer detail', () => {
     expect(t.ctx.app.Temp_Action).toBeUndefined();
   });
 
+  it.each<[string, (t: TestApp) => void]>([
+    ['no answer yet', (t) => t.backend.hangs('Brexo_PostBidbyRegID_V225')],
+    ['an empty answer', (t) => t.backend.answers('Brexo_PostBidbyRegID_V225', [])],
+  ])('with %s, the action another offer left does not turn the back step home', async (_case, script) => {
+    const t = createTestContext({ stored: demoKeys });
+    t.http.reply('/ipgeo/json', { json: { country: 'MX', ip: '' } });
+    t.backend.hangs('Brexo_PostAuction_V223');
+    script(t);
+    await t.shell.start();
+    t.ctx.nav.navigate('tutorial');
+    t.ctx.app.Temp_Action = 'VER RECIBO';
+    t.ctx.nav.open('oferta_Detalle/5/7');
+    await settle();
+    t.ctx.nav.back();
+    expect(current(t).route.view).toBe('tutorial');
+  });
+
   it('an empty answer: the empty text, no buttons, nothing stored', async () => {
     const t = underCheckIn41();
     t.backend.answers('Brexo_PostBidbyRegID_V225', []);

@@ -182,6 +182,9 @@ export function create(ctx: Context, route: Route): OfertaDetalleModel {
       // what is accepted, bought or viewed from here must be this offer.
       storeRoute();
       if (offer) Object.assign(app, offer);
+      // Without an answer of its own, another offer's "VER RECIBO" would turn this one's back step
+      // home; the other values of the offer before stay, as they always do.
+      else if (app.Temp_Action === 'VER RECIBO') app.Temp_Action = undefined;
     },
   };
   return model;
