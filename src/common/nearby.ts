@@ -112,7 +112,11 @@ export function categoryField(ctx: Context, options: CategoryFieldOptions): Cate
     });
   return {
     items,
-    value: db.fCategories_new,
+    // Read at each use: the list and the map share the filter, and either may have changed it
+    // while the other waited in the cache.
+    get value() {
+      return db.fCategories_new;
+    },
     open,
     show: () => void (open.value = true),
     close: () => void (open.value = false),

@@ -219,6 +219,15 @@ describe('the list between the map and its loaders', () => {
     ]);
   });
 
+  it('a filter chosen on the list shows on the map kept from before, over its last places', async () => {
+    const { t, map, list } = await listFromMap();
+    list.categories.pick('Moda');
+    await settle();
+    modelOf(t, cercanasLista).mapa();
+    expect(t.ctx.nav.current.value?.model).toBe(map);
+    expect(map.categories.value).toBe('Moda');
+  });
+
   it('a resume after a minute on the list asks for a new first page', async () => {
     const { t, list } = await listFromMap();
     vi.useFakeTimers({ now: Date.now() + 2 * 60_000 });
