@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { demo } from '../../../backend/demo';
 import { demoUID as uid, landings, modelOf, settle, signedIn, type TestApp } from '../../app/testing';
 import type { CardValues } from '../../platform/payment/types';
+import { timeoutMs } from '../../service/transport';
 import { create as cardPayment, type Field } from './model';
 
 const merchantId = 'mzdtln0bmtms6o3kck8f';
@@ -123,6 +124,27 @@ describe('the card payment form', () => {
 });
 
 describe('paying', () => {
+  it('a gateway that never answers counts as not reached once a backend call would have timed out', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = onTheForm();
+      t.payment.tokenAnswer = 'hold';
+      type(t, goodCard);
+      const paying = model(t).irOpenPay();
+      await vi.advanceTimersByTimeAsync(timeoutMs - 1);
+      expect(t.dialogs.loadPanel).toBe('Verificando...');
+      await vi.advanceTimersByTimeAsync(1);
+      await paying;
+      expect(t.dialogs.loadPanel).toBeUndefined();
+      expect(t.dialogs.shown.map((d) => d.text)).toEqual([
+        'Error al procesar Transacción\n\nError de Conexión, intente de nuevo',
+      ]);
+      expect(t.backend.requests('Brexo_PostOpenPay_Charge')).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     [0, 'Error de Conexión, intente de nuevo'],
     [422, 'El digito de verificacion de la tarjeta es inválido'],

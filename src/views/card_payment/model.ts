@@ -7,9 +7,10 @@ import { TimezoneOffset } from '../../common/dates';
 import { limitedText } from '../../common/form';
 import type { Rule } from '../../localization/validation';
 import type { Segment } from '../../platform/dialogs/types';
-import type { CardValues } from '../../platform/payment/types';
+import type { CardValues, TokenResult } from '../../platform/payment/types';
 import { asText } from '../../service/answers';
 import { failureRows, showFailure } from '../../service/failures';
+import { timeoutMs } from '../../service/transport';
 import type { Context } from '../../shell/context';
 import type { ScreenModel } from '../../shell/navigator';
 import type { Route } from '../../shell/route';
@@ -141,8 +142,24 @@ export function create(ctx: Context, route: Route): CardPaymentModel {
     void dialogs.alert(message, texts.notification);
   }
 
+  /**
+   * The gateway's token, within the time a backend call is given: past it the gateway counts as not
+   * reached, so that the load panel never stays for good over a gateway that does not answer.
+   */
+  async function tokenOf(card: CardValues): Promise<TokenResult> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<TokenResult>((resolve) => {
+      timer = setTimeout(() => resolve({ ok: false, status: 0 }), timeoutMs);
+    });
+    try {
+      return await Promise.race([payment.createToken(card), late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   async function pay(card: CardValues): Promise<void> {
-    const token = await payment.createToken(card);
+    const token = await tokenOf(card);
     if (!token.ok) {
       alert([
         { text: texts.failed, bold: true },
