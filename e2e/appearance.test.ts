@@ -34,6 +34,13 @@ describe('how the app looks', () => {
   it('the main screens, as the README shows them', async () => {
     const { context, page, errors, signIn } = await openApp(journey);
     await screenshot(page, 'sign-in');
+    // Captions are drawn as the app writes them, in capitals only where the text has them.
+    const drawn = (test: string) => page.getByTestId(test).evaluate((button) => button.innerText.trim());
+    expect([await drawn('logon'), await drawn('join'), await drawn('facebook')]).toEqual([
+      'Ingresar',
+      'Crear cuenta nueva',
+      'Ingresar con facebook',
+    ]);
     const home = await signIn.as(demo);
     await screenshot(page, 'dashboard');
     const map = await home.navigate('cercanas', NearbyMap);
