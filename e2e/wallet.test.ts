@@ -52,6 +52,9 @@ describe('the wallet', () => {
     expect(await offers.title()).toBe('American Express Gold');
     expect(await offers.total()).toMatch(/^Ofertas Disponibles: [1-9]\d*$/);
     expect(await offers.rows().count()).toBeGreaterThan(0);
+    // Each names its merchant in extra large type.
+    const merchant = offers.rows().first().locator('.merchant');
+    expect(await merchant.evaluate((name) => getComputedStyle(name).fontSize)).toBe('25.6px');
 
     // A reload checks in again and shows the card's offers; back leads to the card list.
     await page.reload();
