@@ -35,7 +35,8 @@ describe('how the app looks', () => {
     const { context, page, errors, signIn } = await openApp(journey);
     await screenshot(page, 'sign-in');
     // Captions are drawn as the app writes them, in capitals only where the text has them.
-    const drawn = (test: string) => page.getByTestId(test).evaluate((button) => button.innerText.trim());
+    const drawn = (test: string) =>
+      page.getByTestId(test).evaluate((button) => (button as HTMLElement).innerText.trim());
     expect([await drawn('logon'), await drawn('join'), await drawn('facebook')]).toEqual([
       'Ingresar',
       'Crear cuenta nueva',
