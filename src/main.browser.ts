@@ -30,7 +30,8 @@ ctx.nav.onShown((screen) => {
   if (window.location.hash !== hash) history.replaceState(null, '', hash);
 });
 window.addEventListener('hashchange', () => {
-  if (window.location.hash !== '#' + (ctx.nav.current.value?.key ?? '')) ctx.nav.open(window.location.hash);
+  if (window.location.hash !== '#' + (ctx.nav.current.value?.key ?? ''))
+    shell.openAddress(window.location.hash);
 });
 
 // The service worker keeps the app's frame for a start without a connection. Installing it fetches

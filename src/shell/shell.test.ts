@@ -177,6 +177,22 @@ describe('opening on the page address', () => {
   );
 
   it.each([
+    ['#recibo/6/7', 'inicio'],
+    ['#card_payment/9001/oferta', 'inicio'],
+    ['#logOnPopup', 'inicio'],
+    ['#marca_lista/Soda', 'marca_lista_Data'],
+    ['#history_lista//History', 'history_lista'],
+  ])('an address opened while the app runs, %s, follows the same rules: %s', async (address, view) => {
+    const t = homeApp();
+    await start(t);
+    t.backend.hangs('Brexo_PostClient_Promo');
+    t.backend.hangs('Brexo_PostHistory');
+    t.shell.openAddress(address);
+    expect(t.ctx.nav.current.value?.route.view).toBe(view);
+    expect(t.backend.requests('Brexo_PostUpdReceipt_V223')).toEqual([]);
+  });
+
+  it.each([
     ['#join', 'join'],
     ['#resetPass', 'resetPass'],
   ])('%s opens as it is: the form has its own way to the sign-in', async (address, view) => {

@@ -21,9 +21,10 @@ const opensAlone: ReadonlySet<ViewName> = new Set<ViewName>(['home', 'join', 're
 /** The check-in and what it shows, or the popup: a start from their address just checks in. */
 const startScreens: ReadonlySet<ViewName> = new Set<ViewName>(['logOnPopup', 'inicioData', 'inicio']);
 /**
- * Page-address screens built on what the screen before them handed over: the way to them opens
- * instead, or nothing but the dashboard. Rebuilt bare, a payment charged no amount, a receipt was
- * registered anew, and the wallet and the nearby screens showed nothing.
+ * Screens built on what the screen before them handed over, when an address names them (the page
+ * address at start, or a link while the app runs): the way to them opens instead, or nothing. Built
+ * bare, a payment charged no amount, a receipt was registered anew, the wallet and the nearby
+ * screens showed nothing, and the popup came up as a blank screen.
  */
 const reopenedAs: Partial<Record<ViewName, (route: Route) => Route | undefined>> = {
   marca_lista: (route) => ({ view: 'marca_lista_Data', id: route.id, id2: 'inicio' }),
@@ -32,6 +33,7 @@ const reopenedAs: Partial<Record<ViewName, (route: Route) => Route | undefined>>
   cercanas_lista: () => ({ view: 'mapLista' }),
   walletCards: () => ({ view: 'walletCards_Data' }),
   walletAdd: () => ({ view: 'walletAdd_Data' }),
+  logOnPopup: () => undefined,
   card_payment: () => undefined,
   recibo: () => undefined,
   imageviewer: () => undefined,
@@ -55,6 +57,8 @@ export interface Shell {
   /** A code left undefined (an answer without one) settles on "XX", unlike "" which means Costa Rica. */
   SetCountryLanguage(IPcountryCode: string | undefined, IP: string): void;
   logon(): void;
+  /** An address from outside while the app runs (a link, the page address changed by hand). */
+  openAddress(address: string): void;
   onDeviceReady(): void;
   onResume(): void;
   exitApp(): void;
@@ -115,6 +119,17 @@ export function createShell(ctx: Context, options: ShellOptions): Shell {
     });
   }
 
+  /** What an address opens: its own screen, the way to it, or nothing. */
+  function addressed(route: Route): Route | undefined {
+    const reopen = reopenedAs[route.view];
+    return reopen ? reopen(route) : route;
+  }
+
+  function openAddress(address: string): void {
+    const route = addressed(parseRoute(address, db.startupView));
+    if (route) nav.navigate(route);
+  }
+
   function logon(): void {
     const uid = read('_UID');
     if (uid) {
@@ -140,8 +155,7 @@ export function createShell(ctx: Context, options: ShellOptions): Shell {
     // or quote what a check-in fetched, and back leads home. Nobody signed in: a screen they may see
     // signed out is not kept for after the sign-in, which reaches the dashboard.
     const keep = !startScreens.has(route.view) && (app.loggedOn || declarationOf(route.view).secure);
-    const reopen = reopenedAs[route.view];
-    afterCheckIn = !keep ? undefined : reopen ? reopen(route) : route;
+    afterCheckIn = keep ? addressed(route) : undefined;
     nav.navigate('inicioData', { root: true });
   }
 
@@ -206,6 +220,7 @@ export function createShell(ctx: Context, options: ShellOptions): Shell {
     start,
     SetCountryLanguage,
     logon,
+    openAddress,
     onDeviceReady,
     onResume,
     exitApp,
