@@ -276,6 +276,10 @@ describe('buying an offer (Brexo_PostOpenPay_Charge)', () => {
     await charge(await cardToken(s, { card_number: DECLINED_CARD }), { Order_id: no });
     expect(await updReceipt(tour.Bids_RegID, no)).toEqual([]);
 
+    // A charge of less than the price pays for nothing.
+    await charge(await cardToken(s), { Order_id: no, Amount: 1 });
+    expect(await updReceipt(tour.Bids_RegID, no)).toEqual([]);
+
     const [paid] = await charge(await cardToken(s), { Order_id: no, Amount: 899 });
     expect(paid!.Status).toBe('completed');
     const [r] = await updReceipt(tour.Bids_RegID, no);

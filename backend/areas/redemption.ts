@@ -73,16 +73,17 @@ export const redemption = area((core) => {
     let chargeId: number | undefined;
     let price: number | null = null;
     if (o.action === 'COMPRAR') {
+      // Only a charge of this offer's price pays for it: a smaller one, or another offer's, does not.
       const charge = core
         .q(
           `SELECT id, amount FROM charges
-         WHERE user_id = ? AND order_id = ? AND status = 'completed' AND receipt_id IS NULL
+         WHERE user_id = ? AND order_id = ? AND status = 'completed' AND receipt_id IS NULL AND amount = ?
          ORDER BY id DESC LIMIT 1`,
         )
-        .get(u.id, String(auctionNo)) as { id: number; amount: number | null } | undefined;
+        .get(u.id, String(auctionNo), o.price) as { id: number; amount: number } | undefined;
       if (charge === undefined) return [];
       chargeId = charge.id;
-      price = charge.amount ?? o.price;
+      price = charge.amount;
     }
     const insert = core.q(
       `INSERT INTO receipts (user_id, offer_id, auction_no, code, price, local_offset, created_at)
