@@ -149,6 +149,8 @@ describe('Brexo_PostJoin_FB', () => {
   it.each([
     ['no FB_UID', fbBody('fb2@lumaro.test', undefined)],
     ['an address linked to another Facebook id', fbBody('sofia@lumaro.test', '99999')],
+    ['a blocked account', fbBody(blocked.email, '30003')],
+    ['an unconfirmed account', fbBody(pending.email, '40004')],
   ])('refuses %s with RegID < 0', async (_label, body) => {
     const [row] = await s.post('Join_FB', body);
     expect(row!.RegID as number).toBeLessThan(0);

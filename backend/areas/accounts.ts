@@ -89,6 +89,8 @@ export const accounts = area((core) => {
     if (existing !== undefined) {
       if (existing.fb_uid !== null && existing.fb_uid !== fb)
         return refused('The address is linked to another Facebook account');
+      // A blocked or unconfirmed account is not signed in this way either, as with its password.
+      if (existing.status !== 'Active') return refused(`The account is ${existing.status}`);
       if (existing.fb_uid === null) core.q('UPDATE users SET fb_uid = ? WHERE id = ?').run(fb, existing.id);
       return [{ RegID: existing.id, UID_Encrypted: existing.uid_encrypted, Status: existing.status }];
     }
