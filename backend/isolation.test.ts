@@ -73,7 +73,8 @@ beforeAll(async () => {
   s = await startService();
   offers = await s.post('Bids_All_S', { ...common(), ...near, ...list, searchString: '' });
   const merchants = [...new Set(offers.map((o) => o.Merchant as string))];
-  bought = offers.find((o) => o.Action === 'COMPRAR')!.Bids_RegID as number;
+  const buy = offers.find((o) => o.Action === 'COMPRAR')!;
+  bought = buy.Bids_RegID as number;
   // The same cards, merchants and offers for both, so only ownership tells them apart.
   alba = await makeUser('alba@lumaro.test', 'Alba', '4111110000001111', [1, 2, 3], merchants.slice(0, 2));
   bruno = await makeUser('bruno@lumaro.test', 'Bruno', '5500000000002222', [1, 2, 3], merchants.slice(0, 3));
@@ -81,7 +82,7 @@ beforeAll(async () => {
   const [charge] = await s.post('OpenPay_Charge', {
     ...common(bruno.uid),
     OpenPayToken: await cardToken(s),
-    Amount: 150,
+    Amount: buy.Price,
     Currency: 'MXN',
     Order_id: '9001',
   });
