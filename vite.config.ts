@@ -6,7 +6,7 @@ import { normalizePath, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { paymentGatewayOrigin, settingsFromEnv, type DeploymentSettings } from './src/data/settings.ts';
-import { phoneBuild, phoneOutDir } from './vite.phone.ts';
+import { mapProviders, phoneBuild, phoneOutDir } from './vite.phone.ts';
 
 // @ionic/core declares no side effects, so every component it ships would stay in the
 // bundle; its component modules only register custom elements when imported.
@@ -21,18 +21,20 @@ export function ionicComponentsAreTreeShakable(): Plugin {
   };
 }
 
-// The page runs scripts of its own origin only; a build with the payment gateway's library also lets
-// that one server's scripts run, and no other. (The phone build writes its whole policy itself.)
-function gatewayScriptsAllowed(settings: DeploymentSettings): Plugin {
-  const origin = paymentGatewayOrigin(settings);
+// The page runs scripts of its own origin only; a build with the payment gateway's library or a map
+// provider's script also lets those servers' scripts run, and no other. (The phone build writes its
+// whole policy itself.)
+export function outsideScriptsAllowed(settings: DeploymentSettings): Plugin {
+  const gateway = paymentGatewayOrigin(settings);
+  const origins = [...(mapProviders[settings.mapProvider]?.script ?? []), ...(gateway ? [gateway] : [])];
   return {
-    name: 'gateway-scripts-allowed',
+    name: 'outside-scripts-allowed',
     transformIndexHtml(html) {
-      if (origin === undefined) return html;
+      if (origins.length === 0) return html;
       const policy = "script-src 'self'";
       if (!html.includes(policy))
         throw new Error(`index.html: the Content-Security-Policy lacks "${policy}"`);
-      return html.replace(policy, `${policy} ${origin}`);
+      return html.replace(policy, [policy, ...origins].join(' '));
     },
   };
 }
@@ -190,7 +192,7 @@ export default defineConfig(({ mode }) => {
       ionicComponentsLoadWithTheirScreen(),
       termsOfUse(termsFile),
       ipLookupAhead(),
-      phone ? phoneBuild(settings) : gatewayScriptsAllowed(settings),
+      phone ? phoneBuild(settings) : outsideScriptsAllowed(settings),
       // The phone's web view loads the app from the device itself: no service worker there.
       phone ? [] : installable(),
     ],

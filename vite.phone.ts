@@ -15,7 +15,7 @@ interface Origins {
 }
 
 /** What each map provider loads. Leaflet's demo tiles come from the backend. */
-const mapProviders: Record<string, Origins> = {
+export const mapProviders: Record<string, Origins> = {
   leaflet: {},
   google: {
     script: ['https://maps.googleapis.com'],
