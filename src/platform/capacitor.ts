@@ -28,18 +28,19 @@ import { capacitorStorage } from './storage/capacitor';
 
 /** Reads the stored keys first, so the app's reads stay synchronous. */
 export async function capacitorPlatform(settings: DeploymentSettings): Promise<Platform> {
+  const bridge = capacitorBridge({
+    app: App,
+    splash: SplashScreen,
+    platform: () => Capacitor.getPlatform(),
+    events: document,
+  });
   return {
     http: browserHttp,
     storage: await capacitorStorage(Preferences),
     position: capacitorPosition(Geolocation),
-    bridge: capacitorBridge({
-      app: App,
-      splash: SplashScreen,
-      platform: () => Capacitor.getPlatform(),
-      events: document,
-    }),
+    bridge,
     dialogs: browserDialogs,
-    browser: capacitorInAppBrowser(Browser),
+    browser: capacitorInAppBrowser(Browser, () => bridge.pageOpened()),
     clipboard: capacitorClipboard(Clipboard),
     clock: browserClock,
     facebook: capacitorFacebook(FacebookLogin),

@@ -65,7 +65,7 @@ async function startedOnPhone(platform = 'android') {
   phone.document.dispatchEvent(new Event('deviceready'));
   await starting;
   await settle();
-  return { t, phone };
+  return { t, phone, bridge };
 }
 
 describe('the phone bridge on Capacitor', () => {
@@ -137,5 +137,35 @@ describe('resume on Capacitor', () => {
     expect(t.dialogs.shown.slice(before)).toEqual(dialogs);
     vi.advanceTimersByTime(2000);
     expect(t.ctx.nav.current.value?.route.view).toBe(dialogs.length ? 'inicioData' : 'inicio');
+  });
+
+  const refresh = [alertShown('Actualizar ubicación', 'Aviso')];
+  it.each([
+    // Android shows the page as a screen of its own: closing it resumes the app's.
+    ['android', []],
+    // iOS shows it over the app, which is never paused for it.
+    ['ios', refresh],
+  ])(
+    'on %s, closing a web page opened from the app is no return from the background',
+    async (platform, shown) => {
+      const { t, phone, bridge } = await startedOnPhone(platform);
+      t.ctx.nav.navigate('inicio');
+      vi.advanceTimersByTime(5 * 60_000);
+      bridge.pageOpened();
+      const before = t.dialogs.shown.length;
+      phone.resume();
+      expect(t.dialogs.shown.slice(before)).toEqual(shown);
+    },
+  );
+
+  it('on android, the resume after the page has closed refreshes as usual', async () => {
+    const { t, phone, bridge } = await startedOnPhone('android');
+    t.ctx.nav.navigate('inicio');
+    bridge.pageOpened();
+    phone.resume();
+    vi.advanceTimersByTime(5 * 60_000);
+    const before = t.dialogs.shown.length;
+    phone.resume();
+    expect(t.dialogs.shown.slice(before)).toEqual(refresh);
   });
 });

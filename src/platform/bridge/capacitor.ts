@@ -22,8 +22,17 @@ interface IonBackButtonEvent extends Event {
   detail: { register(priority: number, handler: () => void): void };
 }
 
-export function capacitorBridge(plugins: BridgePlugins): PhoneBridge {
+export interface CapacitorBridge extends PhoneBridge {
+  /** A web page has opened over the app (the in-app browser). */
+  pageOpened(): void;
+}
+
+export function capacitorBridge(plugins: BridgePlugins): CapacitorBridge {
   const { app, splash, events } = plugins;
+  // Android shows a page of the in-app browser as a screen of its own, so closing it resumes the
+  // app's: that is no return from the background, and brings no refresh. (iOS shows the page over
+  // the app, which goes on running.)
+  let pageOver = false;
   return {
     onDeviceReady(handler) {
       // Capacitor answers a listener at once and Cordova's layer may raise the event too:
@@ -36,7 +45,13 @@ export function capacitorBridge(plugins: BridgePlugins): PhoneBridge {
       });
     },
     onResume(handler) {
-      void app.addListener('resume', () => handler());
+      void app.addListener('resume', () => {
+        if (pageOver) pageOver = false;
+        else handler();
+      });
+    },
+    pageOpened() {
+      if (plugins.platform() === 'android') pageOver = true;
     },
     onBackButton(handler) {
       // A listener takes the button from the native default (going back in the web view or

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '../../app/testing';
 import { capacitorInAppBrowser } from '../inappbrowser/capacitor';
 import { capacitorClipboard } from './capacitor';
 
@@ -12,12 +13,18 @@ describe('the clipboard and the in-app browser on Capacitor', () => {
     expect(await refusing.write('x')).toEqual({ ok: false, error: 'denied' });
   });
 
-  it('the browser opens the address, and a failure to open is no error of the app', async () => {
+  it('the browser opens the address and tells so; a failure to open is no error of the app', async () => {
     const opened: unknown[] = [];
-    capacitorInAppBrowser({ open: (o) => (opened.push(o), Promise.resolve()) }).open('https://lumaro.test/a');
+    let told = 0;
+    const tell = () => void told++;
+    capacitorInAppBrowser({ open: (o) => (opened.push(o), Promise.resolve()) }, tell).open(
+      'https://lumaro.test/a',
+    );
     expect(opened).toEqual([{ url: 'https://lumaro.test/a' }]);
     expect(() =>
-      capacitorInAppBrowser({ open: () => Promise.reject(new Error('no')) }).open('https://x.test'),
+      capacitorInAppBrowser({ open: () => Promise.reject(new Error('no')) }, tell).open('https://x.test'),
     ).not.toThrow();
+    await settle();
+    expect(told).toBe(1);
   });
 });
