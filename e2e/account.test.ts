@@ -139,6 +139,20 @@ describe('the settings', () => {
     await context.close();
   });
 
+  it('a link to a receipt while the app runs opens nothing, and the address names the dashboard again', async () => {
+    const { context, page, errors } = await signedIn(journey);
+    const receipts: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('Brexo_PostUpdReceipt')) receipts.push(request.url());
+    });
+    await page.goto(journey.baseUrl + '#recibo/6/7');
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#inicio');
+    await new Dashboard(page).waitFor();
+    expect(receipts).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('signing out brings the sign-in popup, also after a reload', async () => {
     const { context, page, errors, home } = await signedIn(journey);
     const settings = await settingsOf(home);

@@ -25,13 +25,16 @@ const composed = createContext({
 const { ctx, shell } = composed;
 
 // The route lives in the page address, so a reload or a link opens the same screen.
-ctx.nav.onShown((screen) => {
-  const hash = '#' + screen.key;
-  if (window.location.hash !== hash) history.replaceState(null, '', hash);
-});
+function nameShowing(): void {
+  const key = ctx.nav.current.value?.key;
+  if (key !== undefined && window.location.hash !== '#' + key) history.replaceState(null, '', '#' + key);
+}
+ctx.nav.onShown(nameShowing);
 window.addEventListener('hashchange', () => {
-  if (window.location.hash !== '#' + (ctx.nav.current.value?.key ?? ''))
-    shell.openAddress(window.location.hash);
+  if (window.location.hash === '#' + (ctx.nav.current.value?.key ?? '')) return;
+  shell.openAddress(window.location.hash);
+  // An address that opens nothing leaves the screen showing, which the address names again.
+  nameShowing();
 });
 
 // The service worker keeps the app's frame for a start without a connection. Installing it fetches

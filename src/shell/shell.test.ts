@@ -187,9 +187,26 @@ describe('opening on the page address', () => {
     await start(t);
     t.backend.hangs('Brexo_PostClient_Promo');
     t.backend.hangs('Brexo_PostHistory');
+    // Left by earlier back steps: a loader would follow them elsewhere.
+    Object.assign(t.ctx.app, { temp_back: 'favoritos', temp_back2: 'inicio' });
     t.shell.openAddress(address);
     expect(t.ctx.nav.current.value?.route.view).toBe(view);
     expect(t.backend.requests('Brexo_PostUpdReceipt_V223')).toEqual([]);
+  });
+
+  it('a screen of the address waits for the first dashboard only: gone elsewhere before it, it is dropped', async () => {
+    const t = homeApp({ route: '#history_lista//History' });
+    // A refused check-in stays on its screen.
+    t.backend.answers('Brexo_PostAuction_V223', []);
+    await start(t);
+    expect(t.ctx.nav.current.value?.route.view).toBe('inicioData');
+    t.backend.hangs('Brexo_PostWallet');
+    t.ctx.nav.navigate('tutorial');
+    t.backend.answers('Brexo_PostAuction_V223', [checkInRow]);
+    t.ctx.nav.navigate('inicioData', { root: true });
+    await settle();
+    expect(t.ctx.nav.current.value?.route.view).toBe('inicio');
+    expect(t.backend.requests('Brexo_PostHistory')).toEqual([]);
   });
 
   it.each([

@@ -20,6 +20,8 @@ export const resumeRefreshDelayMs = 2000;
 const opensAlone: ReadonlySet<ViewName> = new Set<ViewName>(['home', 'join', 'resetPass']);
 /** The check-in and what it shows, or the popup: a start from their address just checks in. */
 const startScreens: ReadonlySet<ViewName> = new Set<ViewName>(['logOnPopup', 'inicioData', 'inicio']);
+/** The screens a start passes on its way to the dashboard. */
+const startChain: ReadonlySet<ViewName> = new Set<ViewName>(['home', 'inicioData', 'inicio']);
 /**
  * Screens built on what the screen before them handed over, when an address names them (the page
  * address at start, or a link while the app runs): the way to them opens instead, or nothing. Built
@@ -101,6 +103,10 @@ export function createShell(ctx: Context, options: ShellOptions): Shell {
         const route = afterCheckIn;
         afterCheckIn = undefined;
         nav.navigate(route);
+      } else if (!startChain.has(screen.route.view)) {
+        // The user went elsewhere before the dashboard came (a refused check-in stays on its
+        // screen): the address's screen would open unasked at the next dashboard.
+        afterCheckIn = undefined;
       }
     });
     nav.onBack((event) => {
@@ -127,7 +133,12 @@ export function createShell(ctx: Context, options: ShellOptions): Shell {
 
   function openAddress(address: string): void {
     const route = addressed(parseRoute(address, db.startupView));
-    if (route) nav.navigate(route);
+    if (!route) return;
+    // A new way in, as from the navigation bar: markers left by earlier back steps would send a
+    // loader elsewhere.
+    app.temp_back = undefined;
+    app.temp_back2 = undefined;
+    nav.navigate(route);
   }
 
   function logon(): void {
