@@ -82,7 +82,7 @@ export interface CategoryField {
   /** "Todas" first, then the categories' names. */
   items: ShallowRef<readonly string[]>;
   /** The filter in force. */
-  value: string | null;
+  readonly value: string | null;
   open: Ref<boolean>;
   /** Opens the drop-down (the filter picture does too). */
   show(): void;
