@@ -22,19 +22,29 @@ export function ionicComponentsAreTreeShakable(): Plugin {
 }
 
 // The page runs scripts of its own origin only; a build with the payment gateway's library or a map
-// provider's script also lets those servers' scripts run, and no other. (The phone build writes its
-// whole policy itself.)
-export function outsideScriptsAllowed(settings: DeploymentSettings): Plugin {
+// provider also lets those servers' scripts (and the map's style sheets and fonts) in, and no other.
+// (The phone build writes its whole policy itself.)
+export function outsideOriginsAllowed(settings: DeploymentSettings): Plugin {
   const gateway = paymentGatewayOrigin(settings);
-  const origins = [...(mapProviders[settings.mapProvider]?.script ?? []), ...(gateway ? [gateway] : [])];
+  const map = mapProviders[settings.mapProvider] ?? {};
+  const added: [directive: string, origins: string[]][] = [
+    ['script-src', [...(map.script ?? []), ...(gateway ? [gateway] : [])]],
+    ['style-src', map.style ?? []],
+    ['font-src', map.font ?? []],
+  ];
   return {
-    name: 'outside-scripts-allowed',
+    name: 'outside-origins-allowed',
     transformIndexHtml(html) {
-      if (origins.length === 0) return html;
-      const policy = "script-src 'self'";
-      if (!html.includes(policy))
-        throw new Error(`index.html: the Content-Security-Policy lacks "${policy}"`);
-      return html.replace(policy, [policy, ...origins].join(' '));
+      const found = /(http-equiv="Content-Security-Policy"\s+content=")([^"]*)"/.exec(html);
+      if (!found) throw new Error('index.html: no Content-Security-Policy');
+      const directives = found[2]!.split(';').map((d) => d.trim());
+      for (const [name, origins] of added) {
+        if (origins.length === 0) continue;
+        const at = directives.findIndex((d) => d.split(/\s+/)[0] === name);
+        if (at < 0) directives.push([name, "'self'", ...origins].join(' '));
+        else directives[at] = [directives[at], ...origins].join(' ');
+      }
+      return html.replace(found[0], `${found[1]}${directives.join('; ')}"`);
     },
   };
 }
@@ -192,7 +202,7 @@ export default defineConfig(({ mode }) => {
       ionicComponentsLoadWithTheirScreen(),
       termsOfUse(termsFile),
       ipLookupAhead(),
-      phone ? phoneBuild(settings) : outsideScriptsAllowed(settings),
+      phone ? phoneBuild(settings) : outsideOriginsAllowed(settings),
       // The phone's web view loads the app from the device itself: no service worker there.
       phone ? [] : installable(),
     ],
