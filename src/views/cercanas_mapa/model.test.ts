@@ -71,6 +71,26 @@ describe('the nearby map', () => {
     expect(held(t)).toHaveLength(5);
   });
 
+  it.each([
+    ['an answer', places(12, 'Antes')],
+    ['a failure', { kind: 'offline' } as const],
+  ])('%s to a ring asked before another category came is dropped', async (_case, late) => {
+    const t = nearbyApp();
+    const { model, map } = await openMap(t, places(2));
+    model.mapReady(map, userPicture);
+    const rings = t.backend.held('Brexo_PostBids_Map_Dist');
+    map.zoomed({ radiusKm: 6 });
+    model.categories.pick('Moda');
+    await settle();
+    expect(rings.waiting).toBe(2);
+    rings.release(late);
+    rings.release(places(2, 'Moda'));
+    await settle();
+    expect(held(t)).toEqual(['Moda 0', 'Moda 1']);
+    expect(t.dialogs.shown).toEqual([]);
+    expect(t.ctx.nav.current.value?.route.view).toBe('cercanas_mapa');
+  });
+
   it('a first pass already beyond 3.0 km holds only the places of the band from 3.0 outward', async () => {
     const t = nearbyApp();
     const { model, map } = await openMap(t, places(4));

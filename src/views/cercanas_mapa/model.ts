@@ -101,11 +101,15 @@ export function create(ctx: Context): CercanasMapaModel {
       emptyPlaces(app);
       drawn = 0;
     }
+    // A new load (another category, the refresh) replaces the lists while this ring is on its way:
+    // its answer, or its failure, is then about a map no longer shown.
+    const lists = app.oname;
     const answer = await api.Bids_Map_Dist({
       CategoryMMC: db.fCategories_new,
       Radius_ini: app.temp_dis_ini,
       Radius_fin: app.temp_dis,
     });
+    if (app.oname !== lists) return;
     if (!answer.ok) return showFailure(ctx, failureRows.common);
     // The answer lists the places held first: only the records beyond them are new, counted
     // now, so answers that overlap add each place once.
