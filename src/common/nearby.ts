@@ -68,7 +68,10 @@ export async function nearbyCheckIn(ctx: Context): Promise<boolean> {
   if (result.kind === 'failed') showFailure(ctx, failureRows.common);
   // The loaders hide the navigation bar: stopping there would leave no way on.
   else if (result.kind === 'empty') showFailure(ctx, failureRows.nearbyCheckInRefused);
-  return result.kind === 'checkedIn';
+  if (result.kind !== 'checkedIn') return false;
+  // A new check-in, a new list: one kept from before would show the old places and filter.
+  ctx.nav.removeFromCache('cercanas_lista');
+  return true;
 }
 
 export const categoryTexts = {

@@ -18,8 +18,8 @@ export const resumeRefreshDelayMs = 2000;
 
 /** Page-address screens that open as they are: the start, and the signed-out forms, which have their own way to the sign-in. */
 const opensAlone: ReadonlySet<ViewName> = new Set<ViewName>(['home', 'join', 'resetPass']);
-/** The check-in and what it shows, or the popup: a start from their address just checks in. */
-const startScreens: ReadonlySet<ViewName> = new Set<ViewName>(['logOnPopup', 'inicioData', 'inicio']);
+/** The check-in and what it shows: a start from their address just checks in. */
+const startScreens: ReadonlySet<ViewName> = new Set<ViewName>(['inicioData', 'inicio']);
 /** The screens a start passes on its way to the dashboard. */
 const startChain: ReadonlySet<ViewName> = new Set<ViewName>(['home', 'inicioData', 'inicio']);
 /**

@@ -22,10 +22,8 @@ export function create(ctx: Context): ScreenModel {
     });
     if (!answer.ok) return showFailure(ctx, failureRows.common);
     storePlaces(ctx, answer.records, 0);
-    // A map kept from before would draw the old places under the new places' indices; a list
-    // kept from before would show the old check-in's places and filter.
+    // A map kept from before would draw the old places under the new places' indices.
     nav.removeFromCache('cercanas_mapa');
-    nav.removeFromCache('cercanas_lista');
     const toMap = db.startupView2 === undefined || db.startupView2 === 'cercanas_mapa';
     nav.navigate(toMap ? 'cercanas_mapa' : 'cercanas_lista', { animate: false });
   }

@@ -13,10 +13,7 @@ export function create(ctx: Context): ScreenModel {
   }
   app.temp_back = undefined;
   void nearbyCheckIn(ctx).then((checkedIn) => {
-    if (!checkedIn) return;
-    // A new check-in, a new list: one kept from before would show the old places and filter.
-    nav.removeFromCache('cercanas_lista');
-    nav.navigate('cercanas_lista', { animate: false });
+    if (checkedIn) nav.navigate('cercanas_lista', { animate: false });
   });
   return {};
 }
