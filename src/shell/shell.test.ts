@@ -194,6 +194,21 @@ describe('opening on the page address', () => {
     expect(t.backend.requests('Brexo_PostUpdReceipt_V223')).toEqual([]);
   });
 
+  it('an address changed before the start has checked the sign-in opens nothing: the guard is not up yet', async () => {
+    const t = createTestContext();
+    let answer!: (v: unknown) => void;
+    t.http.getJson = () => new Promise((resolve) => (answer = (v) => resolve({ ok: true, value: v })));
+    const starting = t.shell.start();
+    t.shell.openAddress('#ajustes');
+    t.shell.openAddress('#inicioData');
+    expect(t.ctx.nav.current.value).toBeUndefined();
+    expect(t.backend.requests()).toEqual([]);
+    answer({ country: 'CR', ip: '' });
+    await starting;
+    expect(t.ctx.nav.current.value?.route.view).toBe('home');
+    expect(t.popup.value?.visible.value).toBe(true);
+  });
+
   it('a screen of the address waits for the first dashboard only: gone elsewhere before it, it is dropped', async () => {
     const t = homeApp({ route: '#history_lista//History' });
     // A refused check-in stays on its screen.

@@ -132,6 +132,8 @@ export function createShell(ctx: Context, options: ShellOptions): Shell {
   }
 
   function openAddress(address: string): void {
+    // Before the start's sign-in check there is no guard yet: the start opens the address it finds.
+    if (!wired) return;
     const route = addressed(parseRoute(address, db.startupView));
     if (!route) return;
     // A new way in, as from the navigation bar: markers left by earlier back steps would send a
