@@ -206,6 +206,10 @@ describe('the field rules', () => {
     expect(t.popup.passwordMode.value).toBe('password');
     t.popup.showPassword.value = true;
     expect(t.popup.passwordMode.value).toBe('text');
+    // Closed and opened again (the next user of the phone): hidden again.
+    t.popup.join();
+    t.popup.show({ target: 'inicioData', options: { root: true } });
+    expect(t.popup.passwordMode.value).toBe('password');
   });
 });
 

@@ -141,6 +141,8 @@ export function create(ctx: Context): LogOnPopupModel {
     },
     close() {
       form.clear();
+      // The next opening starts with the password hidden, whoever types it.
+      showPassword.value = false;
       model.visible.value = false;
       model.redirectParams = undefined;
     },
