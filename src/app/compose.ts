@@ -7,7 +7,7 @@ import type { Db } from '../data/db';
 import { createTexts } from '../localization/dictionaries';
 import { createValidator } from '../localization/validation';
 import type { Platform } from '../platform';
-import { createApi } from '../service/api';
+import { createApi, forThisSignIn } from '../service/api';
 import type { Context } from '../shell/context';
 import { createNavigator } from '../shell/navigator';
 import { declarationOf } from '../shell/screens';
@@ -46,10 +46,16 @@ export function createContext(parts: Parts): Composed {
     build: (view) => {
       const factory = factories.get(view);
       // Each model's context names its screen, so that a failure arriving after the user has left
-      // it still knows which screen asked; everything else is the app's one context.
+      // it still knows which screen asked, and has a client that falls silent at the sign-out;
+      // everything else is the app's one context.
       if (!factory) return undefined;
-      const own: Context = Object.create(ctx, { screen: { value: view, enumerable: true } });
-      return (route) => factory(own, route);
+      return (route) => {
+        const own: Context = Object.create(ctx, {
+          screen: { value: view, enumerable: true },
+          api: { value: forThisSignIn(ctx.api, app), enumerable: true },
+        });
+        return factory(own, route);
+      };
     },
   });
   ctx.api = createApi(ctx);

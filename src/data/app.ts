@@ -7,6 +7,8 @@ export type Wire = Record<string, unknown>;
 export interface AppScratch {
   /** The signed-in flag the guard reads; created by logon. */
   loggedOn: boolean;
+  /** Sign-outs in this run: a screen built before the last one belongs to the user who left. */
+  signOuts: number;
   /** The sign-in popup, created when the screen application starts. */
   logOnPopupViewModel: SignInPopup | undefined;
   fblogin: boolean;
@@ -56,6 +58,7 @@ export interface AppScratch {
 export function createApp(): AppScratch {
   return {
     loggedOn: false,
+    signOuts: 0,
     logOnPopupViewModel: undefined,
     fblogin: false,
     GPSlat: 0,

@@ -31,3 +31,22 @@ export function createApi(deps: ApiDeps): Api {
   for (const name of endpointNames) api[name] = (params: Params[typeof name]) => call(name, params);
   return api as Api;
 }
+
+/**
+ * The client of a screen built now. Once the user has signed out, its calls are not sent and
+ * answers still on their way never arrive: the sign-out took the screen away, and what it would
+ * write or show belongs to the user who left, and would reach the next one.
+ */
+export function forThisSignIn(api: Api, app: Pick<AppScratch, 'signOuts'>): Api {
+  const at = app.signOuts;
+  const never = new Promise<never>(() => {});
+  const bound: Partial<Record<EndpointName, (params: never) => Promise<unknown>>> = {};
+  for (const name of endpointNames) {
+    bound[name] = async (params: Params[typeof name]) => {
+      if (app.signOuts !== at) return never;
+      const result = await api[name](params as never);
+      return app.signOuts === at ? result : never;
+    };
+  }
+  return bound as Api;
+}

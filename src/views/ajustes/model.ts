@@ -5,11 +5,11 @@ import { changeCountry } from '../../common/countries';
 import { TimezoneOffset } from '../../common/dates';
 import { pictureUrl } from '../../common/pictures';
 import { onPhone, type Country } from '../../data/db';
-import { keySuffixes, storageKey } from '../../data/keys';
-import { forgetCoupons } from '../../common/savedCoupons';
+import { storageKey } from '../../data/keys';
 import { failureRows, showFailure } from '../../service/failures';
 import type { Context } from '../../shell/context';
 import type { ScreenModel } from '../../shell/navigator';
+import { signOut } from '../../shell/session';
 
 export const texts = {
   accepted: 'Cambio aceptado',
@@ -41,7 +41,7 @@ export interface AjustesModel extends ScreenModel {
 }
 
 export function create(ctx: Context): AjustesModel {
-  const { db, app, nav, platform } = ctx;
+  const { db, nav, platform } = ctx;
   const geozone = ref(db.geozoneButton);
   const geozoneBusy = ref(false);
 
@@ -83,15 +83,7 @@ export function create(ctx: Context): AjustesModel {
       if (picked !== db.country) changeCountry(ctx, picked);
     },
     geozones_changed,
-    logOff() {
-      for (const suffix of keySuffixes) platform.storage.remove(storageKey(db.appName, suffix));
-      forgetCoupons(ctx);
-      // A dashboard whose notification request fails shows the ones held: not this user's to the next.
-      app.items_Notifications = [];
-      nav.clearCache();
-      app.loggedOn = false;
-      nav.navigate('home', { root: true });
-    },
+    logOff: () => signOut(ctx),
     terms: () => nav.navigate('terms'),
     tutorial: () => nav.navigate('tutorial'),
   };
