@@ -50,6 +50,8 @@ export function create(ctx: Context): FavoritosModel {
       // A merchant without a promotion record opens nothing: the list stays.
       if (!first) return;
       keepPromoSummary(db, first);
+      // Going forward: a marker left by an earlier way back would send the loader back instead.
+      ctx.app.temp_back = undefined;
       nav.navigate({ view: 'marca_lista_Data', id: merchant, id2: 'favoritos' }, { animate: false });
     },
   };

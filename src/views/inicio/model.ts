@@ -136,6 +136,8 @@ export function create(ctx: Context): InicioModel {
           navigateUrl(ctx, slide.Url);
           break;
         case '2':
+          // Going forward: a marker left by an earlier way back would send the loader back instead.
+          app.temp_back = undefined;
           goTo('marca_lista_Data', slide.Id, 'inicio');
           break;
         case '3':

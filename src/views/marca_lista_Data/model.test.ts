@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { create as marcaLista } from '../marca_lista/model';
 import { create as inicio } from '../inicio/model';
+import { create as favoritos } from '../favoritos/model';
 import { homeApp, start } from '../inicioData/testing';
 import { isFavoriteMark } from '../../common/merchant';
 import {
@@ -163,6 +164,69 @@ describe('the way back through the loader', () => {
     expect(t.ctx.app.temp_back).toBeUndefined();
     expect(t.backend.requests('Brexo_PostClient_Promo')).toHaveLength(1);
   });
+});
+
+describe('a loader left while its summary was on its way', () => {
+  type Held = ReturnType<TestApp['backend']['held']>;
+  const view = (t: TestApp) => t.ctx.nav.current.value?.route.view;
+  // The forward open of each origin, up to the loader asking for its summary.
+  const origins: [string, string, (t: TestApp) => Promise<void>, (t: TestApp, promo: Held) => Promise<void>][] = [
+    [
+      'a favourite place',
+      'favoritos',
+      async (t) => {
+        t.backend.answers('Brexo_PostFav_Places', [{ Merchant: 'Café Central', Category: 'Cafés' }]);
+        t.ctx.nav.navigate('favoritos');
+        await settle();
+      },
+      async (t, promo) => {
+        const tapped = modelOf(t, favoritos).opcion_Favoritos('Café Central');
+        promo.release([summary()]);
+        await tapped;
+        await settle();
+      },
+    ],
+    [
+      'a merchant slide',
+      'inicio',
+      async () => {},
+      async (t) => {
+        const home = modelOf(t, inicio);
+        home.SliderNav(home.slides.value[2]!);
+        await settle();
+      },
+    ],
+  ];
+
+  it.each(origins)(
+    'from %s: back from the merchant its late answer opened, the next open still reaches a merchant',
+    async (_case, origin, arrive, open) => {
+      const t = homeApp();
+      t.backend.answers('Brexo_PostBids_Merchant', []);
+      await start(t);
+      await arrive(t);
+      const promo = t.backend.held('Brexo_PostClient_Promo');
+      await open(t, promo);
+      expect(view(t)).toBe('marca_lista_Data');
+
+      t.ctx.nav.back();
+      await settle();
+      expect(view(t)).toBe(origin);
+      // Answers still run after the user moved on: the merchant opens over the origin.
+      promo.release([summary()]);
+      await settle();
+      expect(view(t)).toBe('marca_lista');
+      t.ctx.nav.back();
+      await settle();
+      expect([view(t), t.ctx.app.temp_back]).toEqual([origin, 'marca_lista_Data']);
+
+      await open(t, promo);
+      expect(view(t)).toBe('marca_lista_Data');
+      promo.release([summary()]);
+      await settle();
+      expect(t.ctx.nav.current.value?.route).toEqual({ view: 'marca_lista', id: 'Café Central' });
+    },
+  );
 });
 
 describe('the merchant screen', () => {
