@@ -26,8 +26,10 @@ export interface MarcaListaModel extends ScreenModel {
 
 export function create(ctx: Context, route: Route): MarcaListaModel {
   const { db, api } = ctx;
-  db.fMerchant_new = route.id;
   const merchant = route.id;
+  // Shown again from the cache, the box goes on acting for this merchant, not the last one opened.
+  const follow = () => void (db.fMerchant_new = merchant);
+  follow();
   db.IsFavorite = isFavoriteMark(db.Temp_Fav);
   const favorite = shallowRef(db.IsFavorite);
   const list = createOfferList(ctx, {
@@ -42,6 +44,7 @@ export function create(ctx: Context, route: Route): MarcaListaModel {
     total: db.Temp_Total ?? '',
     favorite,
     list,
+    shown: follow,
     setFavorite(checked) {
       favorite.value = checked;
       return addFavorite(ctx);

@@ -287,6 +287,21 @@ describe('the merchant screen', () => {
     ]);
     expect(t.dialogs.shown).toEqual([]);
   });
+
+  it('shown again from the cache over another merchant, the box acts for its own merchant', async () => {
+    const t = checkedIn();
+    t.backend.answers('Brexo_PostBids_Merchant', []);
+    // Two merchants opened one over the other (two taps on two favourite places).
+    t.ctx.nav.navigate({ view: 'marca_lista', id: 'Café Aurora' });
+    const first = merchant(t);
+    t.ctx.nav.navigate({ view: 'marca_lista', id: 'Soda La Tica' });
+    expect(t.ctx.db.fMerchant_new).toBe('Soda La Tica');
+    t.ctx.nav.back();
+    expect(merchant(t)).toBe(first);
+    t.backend.answers('Brexo_PostAddFav', []);
+    await first.setFavorite(true);
+    expect(t.backend.requests('Brexo_PostAddFav').map((r) => r.body)).toEqual([addFavBody('Café Aurora')]);
+  });
 });
 
 describe('failures of the merchant', () => {
