@@ -13,6 +13,38 @@ export function keepPromoSummary(db: Db, summary: PromoSummary): void {
 }
 
 /**
+ * A list's taps on its merchants: each sets the merchant in hand, fetches its promotion summary and
+ * keeps it; it resolves true when the merchant is to be opened (false when the summary failed, with
+ * its message, or had no record). A tap while the list's summary is on its way is ignored, or a
+ * second tap would open a second merchant over the first. The guard is the list's own: the doubled
+ * taps come from the one list showing, and a list left behind does not hold up the next.
+ */
+export function merchantTaps(ctx: Context): (merchant: string) => Promise<boolean> {
+  const { db, api } = ctx;
+  let asking = false;
+  return async (merchant) => {
+    if (asking) return false;
+    asking = true;
+    try {
+      db.fMerchant_new = merchant;
+      db.marca = [{ src: '' }];
+      const result = await api.Client_Promo({ Merchant: merchant });
+      if (!result.ok) {
+        showFailure(ctx, failureRows.common);
+        return false;
+      }
+      const first = result.records[0];
+      // A merchant without a promotion record opens nothing: the list stays, without a word.
+      if (!first) return false;
+      keepPromoSummary(db, first);
+      return true;
+    } finally {
+      asking = false;
+    }
+  };
+}
+
+/**
  * Whether the summary's `Fav` marks a favourite: every value but those that equal 0 in a loose
  * comparison (0, "0", "", a text of blanks, false). A missing or null `Fav` counts as a favourite,
  * as the loose comparison has it.

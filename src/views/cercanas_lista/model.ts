@@ -2,7 +2,7 @@
 // them, with the distance from the user. A row opens its merchant's screen.
 import { createPagedList, type PagedList } from '../../common/lists';
 import { categoryField, type CategoryField } from '../../common/nearby';
-import { keepPromoSummary } from '../../common/merchant';
+import { merchantTaps } from '../../common/merchant';
 import { pictureUrl } from '../../common/pictures';
 import { asNumber, asText, type OfferRow } from '../../service/answers';
 import { failureRows, showFailure } from '../../service/failures';
@@ -74,21 +74,14 @@ export function create(ctx: Context): CercanasListaModel {
     },
   });
   void list.more();
+  const tap = merchantTaps(ctx);
 
   return {
     list,
     categories,
     filterPicture: pictureUrl(db.filtro_icon, 'jpeg'),
     async opcion_Cercanas_lista(row) {
-      db.fMerchant_new = row.merchant;
-      db.marca = [{ src: '' }];
-      const answer = await api.Client_Promo({ Merchant: row.merchant });
-      if (!answer.ok) return showFailure(ctx, failureRows.common);
-      const first = answer.records[0];
-      // No summary for this merchant: the list stays, without a word.
-      if (!first) return;
-      keepPromoSummary(db, first);
-      nav.navigate({ view: 'marca_lista', id: row.merchant }, { animate: false });
+      if (await tap(row.merchant)) nav.navigate({ view: 'marca_lista', id: row.merchant }, { animate: false });
     },
     // Shown again on the way back from a merchant it opened: the marker that way back left is
     // spent here, or the next merchant opened through the loader would be sent back instead.

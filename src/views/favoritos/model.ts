@@ -1,7 +1,7 @@
 // The user's favourite places, the whole list in one answer. A tap fetches the merchant's
 // promotion summary and opens the merchant through its loader.
 import { createPagedList, type PagedList } from '../../common/lists';
-import { keepPromoSummary } from '../../common/merchant';
+import { merchantTaps } from '../../common/merchant';
 import { pictureUrl } from '../../common/pictures';
 import { asText } from '../../service/answers';
 import { failureRows, showFailure } from '../../service/failures';
@@ -37,19 +37,13 @@ export function create(ctx: Context): FavoritosModel {
     },
   });
   void list.more();
+  const tap = merchantTaps(ctx);
 
   return {
     list,
     mark: pictureUrl(db.favorito_on, 'png'),
     async opcion_Favoritos(merchant) {
-      db.fMerchant_new = merchant;
-      db.marca = [{ src: '' }];
-      const result = await api.Client_Promo({ Merchant: merchant });
-      if (!result.ok) return showFailure(ctx, failureRows.common);
-      const first = result.records[0];
-      // A merchant without a promotion record opens nothing: the list stays.
-      if (!first) return;
-      keepPromoSummary(db, first);
+      if (!(await tap(merchant))) return;
       // Going forward: a marker left by an earlier way back would send the loader back instead.
       ctx.app.temp_back = undefined;
       nav.navigate({ view: 'marca_lista_Data', id: merchant, id2: 'favoritos' }, { animate: false });
