@@ -281,7 +281,9 @@ describe('the device registration', () => {
     ['android', { Lumaro_PushToken: 'tok-0' }, true],
     ['ios', { Lumaro_pushHWID: 'hw-0' }, true],
     ['android', { Lumaro_PushToken: '', Lumaro_pushHWID: 'hw-0' }, true],
-    ['android', { Lumaro_PushToken: 'tok-0', Lumaro_pushHWID: 'hw-0' }, false],
+    ['android', { Lumaro_PushToken: 'tok-1', Lumaro_pushHWID: 'hw-1' }, false],
+    ['android', { Lumaro_PushToken: 'tok-0', Lumaro_pushHWID: 'hw-1' }, true],
+    ['ios', { Lumaro_PushToken: 'tok-1', Lumaro_pushHWID: 'hw-0' }, true],
     ['Generic', {}, false],
     ['windows', {}, false],
   ])('on %s with %j stored: sent = %s', async (platformName, stored, sent) => {
@@ -297,7 +299,12 @@ describe('the device registration', () => {
     if (sent) expect(endpoints(t)[0]).toBe('Brexo_PostRegisterDevice_PW_V221');
   });
 
-  it('runs beside the chain and stores the values current when the service answers, whatever it answers', async () => {
+  const checkIn = async (t: HomeApp) => {
+    t.ctx.nav.navigate('inicioData', { root: true });
+    await settle();
+  };
+
+  it('runs beside the chain and stores what it sent; a token that came meanwhile is sent at the next check-in', async () => {
     const t = homeApp({ platformName: 'android' });
     const registration = t.backend.held('Brexo_PostRegisterDevice_PW_V221');
     await start(t);
@@ -315,13 +322,35 @@ describe('the device registration', () => {
     reported(t)();
     registration.release([{ Anything: 'at all' }]);
     await settle();
-    expect(t.storage.get('Lumaro_PushToken')).toBe('tok-1');
-    expect(t.storage.get('Lumaro_pushHWID')).toBe('hw-1');
+    expect([t.storage.get('Lumaro_PushToken'), t.storage.get('Lumaro_pushHWID')]).toEqual(['', '']);
 
-    t.ctx.nav.navigate('inicioData', { root: true });
+    await checkIn(t);
+    expect(registrations(t)[1]!.fields).toMatchObject({ PushToken: 'tok-1', HWID: 'hw-1' });
+    registration.release([]);
     await settle();
-    expect(registrations(t)).toHaveLength(1);
+    expect([t.storage.get('Lumaro_PushToken'), t.storage.get('Lumaro_pushHWID')]).toEqual(['tok-1', 'hw-1']);
+    await checkIn(t);
+    expect(registrations(t)).toHaveLength(2);
   });
+
+  it.each([
+    ['a refused push', 'hw-1'],
+    ['no push client', undefined],
+  ])(
+    'with %s the empty token is sent once, however many check-ins; a token that comes later once more',
+    async (_case, pushHWID) => {
+      const t = homeApp({ platformName: 'android' });
+      await start(t, () => (t.ctx.db.pushHWID = pushHWID));
+      await checkIn(t);
+      await checkIn(t);
+      expect(registrations(t).map((r) => r.fields!.PushToken)).toEqual(['']);
+
+      t.ctx.db.pushToken = 'tok-1';
+      await checkIn(t);
+      await checkIn(t);
+      expect(registrations(t).map((r) => r.fields!.PushToken)).toEqual(['', 'tok-1']);
+    },
+  );
 
   it('a failure is silent and the next check-in tries again', async () => {
     const t = homeApp({ platformName: 'ios' });
@@ -331,8 +360,7 @@ describe('the device registration', () => {
     expect(t.storage.get('Lumaro_PushToken')).toBeNull();
     expect(showing(t).view).toBe('inicio');
 
-    t.ctx.nav.navigate('inicioData', { root: true });
-    await settle();
+    await checkIn(t);
     expect(registrations(t)).toHaveLength(2);
   });
 

@@ -53,12 +53,16 @@ export function create(ctx: Context): InicioDataModel {
   // Runs beside the chain, which does not wait for it; a failure is silent and the next check-in tries again.
   function registerDevice(): void {
     if (!onPhone(db)) return;
-    // An empty stored value registered nothing the service can push to: it counts as missing.
-    if (storage.get(key('_PushToken')) && storage.get(key('_pushHWID'))) return;
+    // What is stored is what the service was told. Registered again only when that differs from what
+    // the push service holds now: a token that came later is told once, an unchanged one (even the
+    // empty token of a phone whose push service gives none) is not told at every check-in.
+    const token = db.pushToken;
+    const hardwareId = db.pushHWID ?? '';
+    if (storage.get(key('_PushToken')) === token && storage.get(key('_pushHWID')) === hardwareId) return;
     void api.RegisterDevice_PW_V221().then((answer) => {
       if (!answer.ok) return;
-      storage.set(key('_PushToken'), db.pushToken);
-      storage.set(key('_pushHWID'), db.pushHWID ?? '');
+      storage.set(key('_PushToken'), token);
+      storage.set(key('_pushHWID'), hardwareId);
     });
   }
 
