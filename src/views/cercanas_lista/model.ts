@@ -51,7 +51,6 @@ function rowOf(record: OfferRow): PlaceRow {
   };
 }
 
-/** The service's favourite flag as a number: 0 for everything that loosely equals 0. */
 export function create(ctx: Context): CercanasListaModel {
   const { db, nav, api } = ctx;
   db.filter = true;
