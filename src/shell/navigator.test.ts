@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { computed } from 'vue';
 import { createNavigator } from './navigator';
 import type { Route } from './route';
 import type { ScreenDeclaration } from './screens';
@@ -69,6 +70,20 @@ describe('navigator', () => {
     nav.navigate('history_detail');
     nav.back();
     expect(shown).toEqual(['history_lista', 'history_detail', 'history_lista']);
+  });
+
+  it('what draws the back command follows the history, also when the screen showing becomes the root', () => {
+    const { nav } = setup();
+    const backShown = computed(() => nav.canGoBack());
+    nav.navigate('history_lista');
+    nav.navigate('history_detail');
+    expect(backShown.value).toBe(true);
+    nav.navigate('history_detail', { root: true });
+    expect(backShown.value).toBe(false);
+    nav.navigate('history_lista');
+    expect(backShown.value).toBe(true);
+    nav.back();
+    expect(backShown.value).toBe(false);
   });
 
   it('a new root clears the history', () => {

@@ -42,7 +42,7 @@ export interface Navigator {
   open(address: string, options?: NavigateOptions): void;
   /** Raise the back event; unless cancelled, step back one history entry. */
   back(options?: { hardware?: boolean }): void;
-  /** Whether there is a history entry to go back to. */
+  /** Whether there is a history entry to go back to; a computed that reads it follows the history. */
   canGoBack(): boolean;
   /** Drop every cached build of the view. */
   removeFromCache(view: ViewName): void;
@@ -85,6 +85,8 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
   const current = shallowRef<Screen | undefined>();
   const live = shallowReactive<Screen[]>([]);
   const animate = shallowRef(true);
+  /** The history's length, for what draws a back command: a new root on the screen showing changes nothing else it reads. */
+  const depth = shallowRef(0);
   const navigatingHandlers: ((e: NavigatingEvent) => void)[] = [];
   const backHandlers: ((e: BackEvent) => void)[] = [];
   const shownHandlers: ((s: Screen) => void)[] = [];
@@ -128,6 +130,7 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
     if (!fromBack) {
       if (options.root) history.length = 0;
       history.push({ route, key });
+      depth.value = history.length;
     }
     animate.value = options.animate !== false;
     const previous = current.value;
@@ -157,6 +160,7 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
     }
     if (history.length < 2) return;
     history.pop();
+    depth.value = history.length;
     const entry = history[history.length - 1]!;
     show(entry.route, { animate: true }, true);
   }
@@ -173,7 +177,7 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
     back(options = {}) {
       run(() => doBack(options.hardware === true));
     },
-    canGoBack: () => history.length > 1,
+    canGoBack: () => depth.value > 1,
     removeFromCache(view) {
       for (const [key, screen] of cache) if (screen.route.view === view) cache.delete(key);
       refreshLive();
