@@ -54,6 +54,11 @@ export interface Navigator {
   readonly live: readonly Screen[];
   /** Whether the last navigation asked for a transition. */
   readonly animate: Ref<boolean>;
+  /**
+   * Whether the navigation bar shows: each screen, as it is about to show, shows it, hides it, or
+   * leaves it as the screen before left it; a screen outside the bar's layout hides it.
+   */
+  readonly barShown: Ref<boolean>;
   /** Subscribe to the navigating event; a handler may cancel it. */
   onNavigating(handler: (event: NavigatingEvent) => void): void;
   /** Subscribe to the back event; a handler may cancel it. */
@@ -85,6 +90,7 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
   const current = shallowRef<Screen | undefined>();
   const live = shallowReactive<Screen[]>([]);
   const animate = shallowRef(true);
+  const barShown = shallowRef(false);
   /** The history's length, for what draws a back command: a new root on the screen showing changes nothing else it reads. */
   const depth = shallowRef(0);
   const navigatingHandlers: ((e: NavigatingEvent) => void)[] = [];
@@ -133,6 +139,9 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
       depth.value = history.length;
     }
     animate.value = options.animate !== false;
+    const bar = screen.declaration.layout === 'navbar' ? screen.declaration.bar : 'hidden';
+    if (bar === 'shown') barShown.value = true;
+    else if (bar === 'hidden' || bar === 'none') barShown.value = false;
     const previous = current.value;
     if (previous !== undefined && previous !== screen) previous.model.left?.();
     current.value = screen;
@@ -189,6 +198,7 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
     current,
     live,
     animate,
+    barShown,
     onNavigating: (h) => void navigatingHandlers.push(h),
     onBack: (h) => void backHandlers.push(h),
     onShown: (h) => void shownHandlers.push(h),

@@ -128,6 +128,21 @@ describe('opening on the page address', () => {
     },
   );
 
+  it.each([
+    ['#favoritos', true],
+    ['#tutorial', true],
+    ['#terms', false],
+  ])(
+    'a start from %s: the bar is as the dashboard, opened in the same turn, leaves it',
+    async (address, bar) => {
+      const t = homeApp({ route: address });
+      t.backend.hangs('Brexo_PostFav_Places');
+      await start(t);
+      expect(t.ctx.nav.current.value?.key).toBe(address.slice(1));
+      expect(t.ctx.nav.barShown.value).toBe(bar);
+    },
+  );
+
   // Screens built on what the screen before them handed over, and what a start from their address
   // opens above the dashboard instead: the way to them, or nothing.
   const reopened: Record<string, string | undefined> = {
