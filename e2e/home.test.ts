@@ -105,6 +105,35 @@ describe('signing in and the dashboard', () => {
     await context.close();
   });
 
+  it('the country list holds the keyboard: Tab never reaches the dashboard or the bar behind it', async () => {
+    const { context, page, errors, home } = await signedIn(journey);
+    await home.screen.getByTestId(`flag-${await home.shownFlag()}`).click();
+    await page.getByTestId('country-MX').waitFor();
+    const reached: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      reached.push(
+        await page.evaluate(() => {
+          const at = document.activeElement;
+          if (!at || at === document.body) return 'page';
+          return at.closest('[role="dialog"]') ? 'sheet' : `behind: ${at.outerHTML.slice(0, 60)}`;
+        }),
+      );
+    }
+    expect(reached.filter((place) => place.startsWith('behind'))).toEqual([]);
+    expect(reached).toContain('sheet');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByTestId('country-MX').count()).toBe(0);
+    // Open again, then another screen shows (a link): the list goes with its screen.
+    await home.screen.getByTestId(`flag-${await home.shownFlag()}`).click();
+    await page.getByTestId('country-MX').waitFor();
+    await page.evaluate(() => (window.location.hash = '#ajustesData'));
+    await page.locator('[data-current="true"][data-view="ajustes"]').waitFor();
+    expect(await page.getByTestId('country-MX').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('changing the country checks in again and shows the new flag', async () => {
     const { context, page, errors, home } = await signedIn(journey);
     await home.changeCountry('MX');
