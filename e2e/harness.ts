@@ -44,13 +44,14 @@ export interface Journey {
   browser: Browser;
   /**
    * A phone-sized touch page with geolocation granted at the given position (San José by default),
-   * optionally with what an earlier page left in the browser (its stored keys) or with scripts off;
+   * optionally with what an earlier page left in the browser (its stored keys), with scripts off or
+   * without the service worker (whose fetches a route cannot refuse);
    * `desktop`: a desktop browser's window, driven by the mouse.
    */
   newPage(
     options?: { position?: { latitude: number; longitude: number }; desktop?: boolean } & Pick<
       BrowserContextOptions,
-      'storageState' | 'javaScriptEnabled'
+      'storageState' | 'javaScriptEnabled' | 'serviceWorkers'
     >,
   ): Promise<JourneyPage>;
   stop(): Promise<void>;
@@ -128,6 +129,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
         permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
         storageState: options.storageState,
         javaScriptEnabled: options.javaScriptEnabled,
+        serviceWorkers: options.serviceWorkers,
       });
       const page = await context.newPage();
       const errors: Error[] = [];

@@ -1,8 +1,13 @@
+import type { Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signedIn, startJourney, type Journey } from './harness';
+import { expectAccessible } from './accessibility';
+import { signedIn, signedInKeys, startJourney, type Journey } from './harness';
 import { dialog } from './helpers';
 import { Settings } from './pages/ajustes';
 import { HistoryList } from './pages/history_lista';
+import { Dashboard } from './pages/inicio';
+import { SignIn } from './pages/logOnPopup';
+import { Terms } from './pages/terms';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -69,6 +74,47 @@ describe('without a connection', () => {
     const settings = await new Settings(page).waitFor();
     await settings.logOff();
     expect(await page.evaluate(() => localStorage.getItem('Lumaro.coupons'))).toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('files that could not be fetched', () => {
+  const refuse = (route: Route) => route.abort('internetdisconnected');
+
+  it("a screen's: the failure under its header, with its way back, and a reload brings the screen", async () => {
+    const storageState = await signedInKeys(journey);
+    const { context, page, errors } = await journey.newPage({ storageState, serviceWorkers: 'block' });
+    await page.goto(journey.baseUrl);
+    const settings = await (await new Dashboard(page).waitFor()).navigate('ajustes', Settings);
+    const files = '**/assets/terms-*.js';
+    await context.route(files, refuse);
+    await settings.screen.getByTestId('terms').click();
+    const terms = page.locator('[data-view="terms"][data-current="true"]');
+    expect(await terms.getByTestId('load-failed').innerText()).toMatch(
+      /^Error de conexión\s+Por favor intente mas tarde\s+Reintentar$/,
+    );
+    await expectAccessible(page, 'terms, not fetched');
+    await terms.getByTestId('back').click();
+    const again = await new Settings(page).waitFor();
+    // Back online: the page still holds the failed file as failed, and the reload fetches it.
+    await context.unroute(files);
+    await again.screen.getByTestId('terms').click();
+    await terms.getByTestId('reload').click();
+    await new Terms(page).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("the sign-in's: the failure over the page, and a reload brings the sign-in", async () => {
+    const { context, page, errors } = await journey.newPage({ serviceWorkers: 'block' });
+    const files = '**/assets/logOnPopup-*.js';
+    await context.route(files, refuse);
+    await page.goto(journey.baseUrl);
+    await page.getByTestId('load-failed').waitFor();
+    await context.unroute(files);
+    await page.getByTestId('reload').click();
+    await new SignIn(page).waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

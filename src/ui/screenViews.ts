@@ -5,6 +5,7 @@ import { defineAsyncComponent, type Component } from 'vue';
 import type { ViewName } from '../shell/screens';
 import inicio from '../views/inicio/View.vue';
 import inicioData from '../views/inicioData/View.vue';
+import ScreenLoadFailed from './ScreenLoadFailed.vue';
 
 const templates = import.meta.glob<Component>(
   ['../views/*/View.vue', '!../views/inicio/View.vue', '!../views/inicioData/View.vue'],
@@ -20,7 +21,10 @@ const components = new Map<ViewName, Component>([
 export function viewOf(view: ViewName): Component {
   let component = components.get(view);
   if (!component) {
-    component = defineAsyncComponent(templates[`../views/${view}/View.vue`]!);
+    component = defineAsyncComponent({
+      loader: templates[`../views/${view}/View.vue`]!,
+      errorComponent: ScreenLoadFailed,
+    });
     components.set(view, component);
   }
   return component;
