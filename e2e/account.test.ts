@@ -125,7 +125,14 @@ describe('the settings', () => {
       return img.naturalWidth;
     });
     expect(picture).toBe(360);
-    await tutorial.back(Settings);
+    // Left longer than a picture shows (3 s), then opened again from the cache: it still steps on.
+    const left = await tutorial.back(Settings);
+    await page.waitForTimeout(3500);
+    const again = await left.tutorial();
+    const shown = await again.shownPicture();
+    await again.next();
+    await expect.poll(() => again.shownPicture()).not.toBe(shown);
+    await again.back(Settings);
     expect(errors).toEqual([]);
     await context.close();
   });

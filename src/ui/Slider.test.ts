@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { afterEach, expect, it, vi } from 'vitest';
+import { shallowRef } from 'vue';
+import { contextKey, screenKey } from './screenContext';
 import Slider from './Slider.vue';
 
 // A stand-in for the slider's library that arrives only when the test lets it, and reports its
@@ -18,6 +20,7 @@ vi.mock('swiper', async () => {
       constructor(_root: Element, options: { on: { click: (swiper: unknown, event: Event) => void } }) {
         arrival.made.push({ click: options.on.click });
       }
+      autoplay = { stop() {}, start() {} };
       destroy() {}
     },
   };
@@ -30,7 +33,11 @@ vi.mock('swiper/css/pagination', () => ({}));
 enableAutoUnmount(afterEach);
 
 it('a tap on a picture opens it before the library has come, and once through the library after', async () => {
-  const slider = mount(Slider, { props: { pictures: ['a.png', 'b.png'], interval: 8000 } });
+  const screen = {};
+  const slider = mount(Slider, {
+    props: { pictures: ['a.png', 'b.png'], interval: 8000 },
+    global: { provide: { [contextKey]: { nav: { current: shallowRef(screen) } }, [screenKey]: screen } },
+  });
   const second = slider.find('[data-index="1"] img');
   await second.trigger('click');
   expect(slider.emitted('tap')).toEqual([[1]]);

@@ -19,6 +19,13 @@ export function useScreen(): Screen {
   return screen;
 }
 
+/** Whether the component's screen is the one showing: a cached screen stays mounted, hidden. */
+export function useShowing(): () => boolean {
+  const ctx = useContext();
+  const screen = useScreen();
+  return () => ctx.nav.current.value === screen;
+}
+
 export function useFirstDrawn(): boolean {
   const firstDrawn = inject(firstDrawnKey);
   if (!firstDrawn) throw new Error('No screen host');
