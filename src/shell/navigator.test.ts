@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { computed } from 'vue';
-import { createNavigator } from './navigator';
+import { createNavigator, keptWithIds } from './navigator';
 import type { Route } from './route';
 import type { ScreenDeclaration } from './screens';
 
@@ -84,6 +84,30 @@ describe('navigator', () => {
     expect(backShown.value).toBe(true);
     nav.back();
     expect(backShown.value).toBe(false);
+  });
+
+  it('keeps the screens of routes with ids shown last, and every one the history holds', () => {
+    const { nav, built } = setup();
+    const offer = (n: number) => ({ view: 'history_detail' as const, id: String(n) });
+    nav.navigate('history_lista');
+    // Opened one after another from the list, each left by back.
+    for (let n = 1; n <= keptWithIds + 3; n++) {
+      nav.navigate(offer(n));
+      nav.back();
+    }
+    expect(nav.live.filter((s) => s.route.id !== undefined)).toHaveLength(keptWithIds);
+    built.length = 0;
+    nav.navigate(offer(keptWithIds + 3));
+    nav.back();
+    nav.navigate(offer(1));
+    expect(built).toEqual(['history_detail/1']);
+
+    // Opened one above the other: back passes each as it was left.
+    nav.navigate('history_lista', { root: true });
+    for (let n = 100; n < 100 + keptWithIds + 3; n++) nav.navigate(offer(n));
+    built.length = 0;
+    while (nav.canGoBack()) nav.back();
+    expect(built).toEqual([]);
   });
 
   it('a new root clears the history', () => {

@@ -84,9 +84,19 @@ interface Entry {
 
 let nextId = 1;
 
+/**
+ * Screens of routes with ids (an offer, a merchant, a card) pile up with every one opened; beyond
+ * this many, the one shown longest ago leaves the cache, unless the history still holds it (back
+ * finds every screen it passes as it was left). Another visit builds it anew.
+ */
+export const keptWithIds = 12;
+
 export function createNavigator(deps: NavigatorDeps): Navigator {
   const history: Entry[] = [];
   const cache = new Map<string, Screen>();
+  /** When each screen was last shown, to find the one shown longest ago. */
+  const shownAt = new WeakMap<Screen, number>();
+  let shows = 0;
   const current = shallowRef<Screen | undefined>();
   const live = shallowReactive<Screen[]>([]);
   const animate = shallowRef(true);
@@ -119,6 +129,15 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
     live.splice(0, live.length, ...screens);
   }
 
+  function trimCache(): void {
+    const withIds = [...cache.values()].filter((s) => s.key !== s.route.view);
+    const leaving = withIds
+      .filter((s) => s !== current.value && !history.some((e) => e.key === s.key))
+      .sort((a, b) => shownAt.get(a)! - shownAt.get(b)!)
+      .slice(0, Math.max(0, withIds.length - keptWithIds));
+    for (const screen of leaving) cache.delete(screen.key);
+  }
+
   function makeScreen(route: Route, key: string): Screen {
     const declaration = deps.declarationOf(route.view);
     const factory = deps.build(route.view);
@@ -145,6 +164,8 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
     const previous = current.value;
     if (previous !== undefined && previous !== screen) previous.model.left?.();
     current.value = screen;
+    shownAt.set(screen, ++shows);
+    trimCache();
     refreshLive();
     screen.model.shown?.();
     for (const h of shownHandlers) h(screen);
