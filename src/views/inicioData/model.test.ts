@@ -352,6 +352,22 @@ describe('the device registration', () => {
     },
   );
 
+  it('a registered phone whose push service has not reported yet in this run is told nothing, and keeps its keys', async () => {
+    const stored = { Lumaro_PushToken: 'tok-1', Lumaro_pushHWID: 'hw-1' };
+    const t = homeApp({ platformName: 'android', stored });
+    await start(t);
+    await checkIn(t);
+    expect(registrations(t)).toEqual([]);
+    expect([t.storage.get('Lumaro_PushToken'), t.storage.get('Lumaro_pushHWID')]).toEqual(['tok-1', 'hw-1']);
+    // The service then reports a new token: told once.
+    Object.assign(t.ctx.db, { pushToken: 'tok-2', pushHWID: 'hw-1' });
+    await checkIn(t);
+    await checkIn(t);
+    expect(registrations(t).map((r) => r.fields)).toEqual([
+      expect.objectContaining({ PushToken: 'tok-2', HWID: 'hw-1' }),
+    ]);
+  });
+
   it('a failure is silent and the next check-in tries again', async () => {
     const t = homeApp({ platformName: 'ios' });
     t.backend.fails('Brexo_PostRegisterDevice_PW_V221');

@@ -53,16 +53,21 @@ export function create(ctx: Context): InicioDataModel {
   // Runs beside the chain, which does not wait for it; a failure is silent and the next check-in tries again.
   function registerDevice(): void {
     if (!onPhone(db)) return;
-    // What is stored is what the service was told. Registered again only when that differs from what
-    // the push service holds now: a token that came later is told once, an unchanged one (even the
-    // empty token of a phone whose push service gives none) is not told at every check-in.
+    // What is stored is what the service was told. Told again when a key is missing, or when the push
+    // service has reported a token or hardware id other than the one told, so a token that came later
+    // is told once. One not reported yet in this run (the empty token, no hardware id) is no change:
+    // a registered phone is not told "none" at each start, nor a phone without push at each check-in.
     const token = db.pushToken;
-    const hardwareId = db.pushHWID ?? '';
-    if (storage.get(key('_PushToken')) === token && storage.get(key('_pushHWID')) === hardwareId) return;
+    const hardwareId = db.pushHWID;
+    const toldToken = storage.get(key('_PushToken'));
+    const toldHardwareId = storage.get(key('_pushHWID'));
+    const changed =
+      (token !== '' && token !== toldToken) || (hardwareId !== undefined && hardwareId !== toldHardwareId);
+    if (toldToken !== null && toldHardwareId !== null && !changed) return;
     void api.RegisterDevice_PW_V221().then((answer) => {
       if (!answer.ok) return;
       storage.set(key('_PushToken'), token);
-      storage.set(key('_pushHWID'), hardwareId);
+      storage.set(key('_pushHWID'), hardwareId ?? '');
     });
   }
 
