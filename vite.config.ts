@@ -184,6 +184,11 @@ function installable(): Plugin[] {
       navigateFallbackDenylist: [/\/Brexo_JWS_Prod\//, /\/ipgeo\//, /\/gateway\//],
       runtimeCaching: [],
       cleanupOutdatedCaches: true,
+      // A new version's worker takes over at once: left waiting, it waited for every page of the app
+      // to close, and a page that only reloads stayed on the old version for good. The page open
+      // goes on with its own files and takes the new version at its next load.
+      skipWaiting: true,
+      clientsClaim: true,
     },
   });
 }

@@ -17,7 +17,7 @@ export const BODY_LIMIT = 1024 * 1024;
 /** Built files whose names carry their content's hash: a new build gives them new names. */
 export const HASHED_DIR = 'assets';
 export const CACHE_HASHED = 'public, max-age=31536000, immutable';
-/** index.html and the unhashed files: always asked again, so a new build is seen at once. */
+/** index.html and the unhashed files: always asked again, so a new build is seen at the next load. */
 export const CACHE_UNHASHED = 'no-cache';
 
 /** Request fields never written to the log: the backend's secrets, and the card the gateway tokenises. */

@@ -62,10 +62,12 @@ selectors.setTestIdAttribute('data-test');
 export interface JourneyOptions {
   /** Changes the freshly seeded database before the first request: a journey's own records. */
   fill?(db: Db): void;
+  /** The build served, `dist` unless a journey serves a copy it changes. */
+  distDir?: string;
 }
 
 export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
-  const distDir = resolve('dist');
+  const distDir = options.distDir ?? resolve('dist');
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('Build the app first (npm run build)');
   const dir = mkdtempSync(join(tmpdir(), 'lumaro-e2e-'));
   let server: Awaited<ReturnType<typeof buildServer>> | undefined;

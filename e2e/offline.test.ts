@@ -1,3 +1,6 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './accessibility';
@@ -117,5 +120,47 @@ describe('files that could not be fetched', () => {
     await new SignIn(page).waitFor();
     expect(errors).toEqual([]);
     await context.close();
+  });
+});
+
+describe('a new version', () => {
+  it('is taken up at the next load of a page left open, whose worker used to wait for every page to close', async () => {
+    const served = mkdtempSync(join(tmpdir(), 'lumaro-dist-'));
+    cpSync('dist', served, { recursive: true });
+    const own = await startJourney({ distDir: served });
+    try {
+      const { context, page, errors } = await own.newPage();
+      await page.goto(own.baseUrl);
+      await new SignIn(page).waitFor();
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+      // The next version: another page, and a worker that knows it.
+      const index = join(served, 'index.html');
+      writeFileSync(
+        index,
+        readFileSync(index, 'utf8').replace('<head>', '<head><meta name="lumaro-version" content="next">'),
+      );
+      const worker = join(served, 'sw.js');
+      writeFileSync(
+        worker,
+        readFileSync(worker, 'utf8').replace(/(\{url:"index\.html",revision:")[0-9a-f]+/, '$1next'),
+      );
+
+      await expect
+        .poll(
+          async () => {
+            await page.reload();
+            await new SignIn(page).waitFor();
+            return page.locator('meta[name="lumaro-version"]').count();
+          },
+          { timeout: 20_000, interval: 500 },
+        )
+        .toBe(1);
+      expect(errors).toEqual([]);
+      await context.close();
+    } finally {
+      await own.stop();
+      rmSync(served, { recursive: true, force: true });
+    }
   });
 });
