@@ -47,7 +47,7 @@ const outcomes: [string, number, Wire[] | HttpFailure][] = [
 
 describe.each(lists)('a merchant tapped on %s', (_list, view, showList) => {
   it.each(outcomes)(
-    'tapped twice before %s came: one request, %i merchant opened; then a tap asks again',
+    'tapped twice before %s came: one request under the load panel, %i merchant opened; then a tap asks again',
     async (_answer, opens, answer) => {
       const { t, tap } = await showList();
       const promo = t.backend.held('Brexo_PostClient_Promo');
@@ -57,9 +57,12 @@ describe.each(lists)('a merchant tapped on %s', (_list, view, showList) => {
       const taps = [tap(), tap()];
       await settle();
       expect(t.backend.requests('Brexo_PostClient_Promo')).toHaveLength(1);
+      // The list does not look frozen while the summary is on its way.
+      expect(t.dialogs.loadPanel).toBe('Cargando...');
       promo.release(answer);
       await Promise.all(taps);
       await settle();
+      expect(t.dialogs.loadPanel).toBeUndefined();
       expect(landed.filter(([key]) => key.startsWith(`${view}/`))).toHaveLength(opens);
       expect(t.dialogs.shown).toEqual(Array.isArray(answer) ? [] : [connectionDialog]);
 

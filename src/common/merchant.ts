@@ -12,35 +12,40 @@ export function keepPromoSummary(db: Db, summary: PromoSummary): void {
   db.Temp_Fav = summary.Fav;
 }
 
+/** The load panel's text while a tapped merchant's summary is on its way. */
+const loading = 'Cargando...';
+
 /**
  * A list's taps on its merchants: each sets the merchant in hand, fetches its promotion summary and
  * keeps it; it resolves true when the merchant is to be opened (false when the summary failed, with
- * its message, or had no record). A tap while the list's summary is on its way is ignored, or a
- * second tap would open a second merchant over the first. The guard is the list's own: the doubled
- * taps come from the one list showing, and a list left behind does not hold up the next.
+ * its message, or had no record). The wait shows the load panel, or the list looked frozen until
+ * the answer. A tap while the list's summary is on its way is ignored, or a second tap would open a
+ * second merchant over the first. The guard is the list's own: the doubled taps come from the one
+ * list showing, and a list left behind does not hold up the next.
  */
 export function merchantTaps(ctx: Context): (merchant: string) => Promise<boolean> {
   const { db, api } = ctx;
+  const { dialogs } = ctx.platform;
   let asking = false;
   return async (merchant) => {
     if (asking) return false;
     asking = true;
-    try {
-      db.fMerchant_new = merchant;
-      db.marca = [{ src: '' }];
-      const result = await api.Client_Promo({ Merchant: merchant });
-      if (!result.ok) {
-        showFailure(ctx, failureRows.common);
-        return false;
-      }
-      const first = result.records[0];
-      // A merchant without a promotion record opens nothing: the list stays, without a word.
-      if (!first) return false;
-      keepPromoSummary(db, first);
-      return true;
-    } finally {
-      asking = false;
+    db.fMerchant_new = merchant;
+    db.marca = [{ src: '' }];
+    dialogs.showLoadPanel(loading);
+    // The client never rejects: the panel always goes, before any message.
+    const result = await api.Client_Promo({ Merchant: merchant });
+    dialogs.hideLoadPanel();
+    asking = false;
+    if (!result.ok) {
+      showFailure(ctx, failureRows.common);
+      return false;
     }
+    const first = result.records[0];
+    // A merchant without a promotion record opens nothing: the list stays, without a word.
+    if (!first) return false;
+    keepPromoSummary(db, first);
+    return true;
   };
 }
 
