@@ -41,6 +41,35 @@ describe('finding offers', () => {
     await context.close();
   });
 
+  it('pages on to the end again after a new text, and after a pull, once the list had ended', async () => {
+    const { context, errors, home } = await signedIn(journey);
+    const search = await home.navigate('buscar', Search);
+    // Every offer of the demo, 8 to a page.
+    const all = 49;
+    const pageThrough = () =>
+      expect
+        .poll(async () => {
+          await search.scrollToEnd();
+          return search.rows().count();
+        })
+        .toBe(all);
+    await pageThrough();
+
+    // The list starts again from its first page, then pages on as the user scrolls.
+    await search.search('a');
+    await expect.poll(() => search.rows().count()).toBeLessThan(all);
+    await pageThrough();
+
+    await search.screen.getByTestId('refresher').waitFor({ state: 'attached' });
+    await search.screen
+      .getByTestId('refresher')
+      .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+    await expect.poll(() => search.rows().count()).toBeLessThan(all);
+    await pageThrough();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("goes from the categories to a category's offers to an offer, and back to every offer", async () => {
     const { context, errors, home } = await signedIn(journey);
     const search = await home.navigate('buscar', Search);

@@ -34,6 +34,15 @@ export abstract class ScreenPage {
     return dialog(this.page);
   }
 
+  /** Scrolls the screen's content to its end, where a list asks for its next page. */
+  async scrollToEnd(): Promise<void> {
+    await this.screen
+      .locator('ion-content')
+      .evaluate(async (content: HTMLElement & { scrollToBottom(duration?: number): Promise<void> }) =>
+        content.scrollToBottom(0),
+      );
+  }
+
   /** The header's back command; where it lands depends on the history, so the journey says. */
   async back<P extends ScreenPage>(to: ScreenPageClass<P>): Promise<P> {
     await this.screen.getByTestId('back').click();

@@ -21,15 +21,8 @@ export class NearbyList extends ScreenPage {
     return (await this.screen.getByTestId('distance').allTextContents()).map((t) => t.trim());
   }
 
-  /** Scrolls to the end of the list, where the next page is asked for. */
-  async scrollToEnd(): Promise<void> {
+  override async scrollToEnd(): Promise<void> {
     await this.rows().last().scrollIntoViewIfNeeded();
-    await this.screen.locator('ion-content').evaluate(
-      async (
-        content: HTMLElement & {
-          scrollToBottom(duration?: number): Promise<void>;
-        },
-      ) => content.scrollToBottom(0),
-    );
+    await super.scrollToEnd();
   }
 }
