@@ -52,6 +52,28 @@ describe('signing in and the dashboard', () => {
     await context.close();
   });
 
+  it('a refusal asked for with Enter closes with Enter, and the sign-in is not sent again', async () => {
+    const { context, page, errors, signIn } = await openApp(journey);
+    let sent = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('Brexo_PostLogin')) sent++;
+    });
+    await page.getByTestId('email').locator('input').fill(demo.email);
+    const password = page.getByTestId('password').locator('input');
+    await password.fill('Nope1234');
+    await password.press('Enter');
+    await page.getByTestId('dialog').waitFor();
+    // Enter on the dialog's button; the focus goes back to the password field before the key comes up.
+    await page.keyboard.press('Enter');
+    await page.getByTestId('dialog').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(sent).toBe(1);
+    expect(await page.getByTestId('dialog').count()).toBe(0);
+    expect(await signIn.popup.isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a notification slid sideways is deleted, and stays deleted after a refresh', async () => {
     const { context, page, errors, home } = await signedIn(journey);
     const before = await home.notificationTitles();
