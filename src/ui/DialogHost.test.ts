@@ -1,11 +1,36 @@
 // @vitest-environment happy-dom
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
-import { nextTick } from 'vue';
+import { h, nextTick, ref, shallowRef } from 'vue';
 import { browserDialogs, dialogState } from '../platform/dialogs/browser';
+import type { Context } from '../shell/context';
+import type { Screen } from '../shell/navigator';
+import { backLayers } from './backButton';
 import DialogHost from './DialogHost.vue';
+import LookupSheet from './LookupSheet.vue';
+import { contextKey, screenKey } from './screenContext';
 
 enableAutoUnmount(afterEach);
+
+/**
+ * One press of the hardware back button, given as Ionic gives it: the handler of the highest
+ * priority runs, the one registered last among equal ones. Tells the priorities registered.
+ */
+function press(): number[] {
+  const registered: { priority: number; handler: () => void }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, handler: () => void) => registered.push({ priority, handler }) },
+    }),
+  );
+  registered
+    .reduce<(typeof registered)[number] | undefined>(
+      (chosen, next) => (!chosen || next.priority >= chosen.priority ? next : chosen),
+      undefined,
+    )
+    ?.handler();
+  return registered.map(({ priority }) => priority);
+}
 afterEach(() => {
   dialogState.dialogs.splice(0);
   dialogState.toasts.splice(0);
@@ -56,18 +81,6 @@ describe('the dialog host', () => {
 
   it('the hardware back button dismisses the dialog on top before the screen sees it', async () => {
     const host = mount(DialogHost);
-    /** Ionic's back-button event: the priorities registered for one press. */
-    const press = () => {
-      const registered: number[] = [];
-      const handlers: (() => void)[] = [];
-      document.dispatchEvent(
-        new CustomEvent('ionBackButton', {
-          detail: { register: (p: number, h: () => void) => (registered.push(p), handlers.push(h)) },
-        }),
-      );
-      handlers[0]?.();
-      return registered;
-    };
     expect(press()).toEqual([]);
     void browserDialogs.alert('Primero', 'Aviso');
     const answer = browserDialogs.custom({
@@ -76,11 +89,40 @@ describe('the dialog host', () => {
       buttons: ['Sí', 'Cancelar'],
     });
     await nextTick();
-    expect(press()).toEqual([100]);
+    expect(press()).toEqual([backLayers.dialog]);
     expect(await answer).toBeUndefined();
     await nextTick();
     expect(host.findAll('[data-test="dialog"]')).toHaveLength(1);
     host.unmount();
     expect(press()).toEqual([]);
+  });
+
+  it('a dialog over an open sheet takes the press first, and the next one closes the sheet', async () => {
+    const screen = {} as Screen;
+    const ctx = { nav: { current: shallowRef(screen) } } as unknown as Context;
+    const open = ref(true);
+    // The sheet's screen mounts after the app's dialog host, so its listener comes later.
+    mount(
+      () => [
+        h(DialogHost),
+        h(LookupSheet, {
+          open: open.value,
+          title: 'Categorías',
+          choices: [],
+          selected: undefined,
+          cancelText: 'Cancelar',
+          onClose: () => (open.value = false),
+        }),
+      ],
+      { global: { provide: { [contextKey]: ctx, [screenKey]: screen } } },
+    );
+    void browserDialogs.alert('Actualizar ubicación', 'Aviso');
+    await nextTick();
+    press();
+    await nextTick();
+    expect([dialogState.dialogs.length, open.value]).toEqual([0, true]);
+    press();
+    await nextTick();
+    expect(open.value).toBe(false);
   });
 });
