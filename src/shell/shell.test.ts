@@ -147,6 +147,10 @@ describe('opening on the page address', () => {
   // opens above the dashboard instead: the way to them, or nothing.
   const reopened: Record<string, string | undefined> = {
     'marca_lista/Soda': 'marca_lista_Data/Soda/inicio',
+    // The loader's way back is by its origin: one it does not know goes home.
+    'marca_lista_Data/Soda': 'marca_lista_Data/Soda/inicio',
+    'marca_lista_Data/Soda/otra': 'marca_lista_Data/Soda/inicio',
+    'marca_lista_Data/Soda/favoritos': 'marca_lista_Data/Soda/favoritos',
     'tarjeta_lista/Visa': 'tarjeta_lista_Data/Visa/inicio',
     cercanas_mapa: 'mapData',
     cercanas_lista: 'mapLista',
@@ -207,6 +211,24 @@ describe('opening on the page address', () => {
     t.shell.openAddress(address);
     expect(t.ctx.nav.current.value?.route.view).toBe(view);
     expect(t.backend.requests('Brexo_PostUpdReceipt_V223')).toEqual([]);
+  });
+
+  it.each([
+    ['#marca_lista_Data/Soda', 'back from the merchant'],
+    ['#inicio', 'the check-in'],
+  ])('%s opened above another screen ends on the dashboard as the root, after %s', async (address) => {
+    const t = homeApp();
+    t.backend.answers('Brexo_PostClient_Promo', [{ Base64_Image_Promo: 'iVBORpromo', Total: 1, Fav: 0 }]);
+    t.backend.answers('Brexo_PostBids_Merchant', []);
+    await start(t);
+    t.ctx.nav.navigate('tutorial');
+    t.shell.openAddress(address);
+    await settle();
+    if (showing(t).view === 'marca_lista') {
+      t.ctx.nav.back();
+      await settle();
+    }
+    expect(showing(t)).toEqual({ view: 'inicio', root: true });
   });
 
   it('an address changed before the start has checked the sign-in opens nothing: the guard is not up yet', async () => {

@@ -22,6 +22,8 @@ const opensAlone: ReadonlySet<ViewName> = new Set<ViewName>(['home', 'join', 're
 const startScreens: ReadonlySet<ViewName> = new Set<ViewName>(['inicioData', 'inicio']);
 /** The screens a start passes on its way to the dashboard. */
 const startChain: ReadonlySet<ViewName> = new Set<ViewName>(['home', 'inicioData', 'inicio']);
+/** The merchant loader's origins, each with its own way back. */
+const merchantOrigins: ReadonlySet<string> = new Set(['cercanas_mapa', 'favoritos', 'inicio']);
 /**
  * Screens built on what the screen before them handed over, when an address names them (the page
  * address at start, or a link while the app runs): the way to them opens instead, or nothing. Built
@@ -30,9 +32,14 @@ const startChain: ReadonlySet<ViewName> = new Set<ViewName>(['home', 'inicioData
  */
 const reopenedAs: Partial<Record<ViewName, (route: Route) => Route | undefined>> = {
   marca_lista: (route) => ({ view: 'marca_lista_Data', id: route.id, id2: 'inicio' }),
+  // The origin decides the loader's way back; one it does not know left the marker set, and each
+  // back step reopened the merchant.
+  marca_lista_Data: (route) => (merchantOrigins.has(route.id2 ?? '') ? route : { ...route, id2: 'inicio' }),
   tarjeta_lista: (route) => ({ view: 'tarjeta_lista_Data', id: route.id, id2: 'inicio' }),
   cercanas_mapa: () => ({ view: 'mapData' }),
   cercanas_lista: () => ({ view: 'mapLista' }),
+  // The dashboard is the check-in's own root: above the history, it kept a way back into it.
+  inicio: () => ({ view: 'inicioData' }),
   walletCards: () => ({ view: 'walletCards_Data' }),
   walletAdd: () => ({ view: 'walletAdd_Data' }),
   logOnPopup: () => undefined,
