@@ -13,8 +13,12 @@ export interface PagedListOptions<Row> {
    * list and nothing more is asked for.
    */
   take?: number;
-  /** Asks for one page; undefined when the call failed (its failure has been handled). */
-  load(skip: number, take: number | undefined): Promise<readonly Row[] | undefined>;
+  /**
+   * Asks for one page; undefined when the call failed (its failure has been handled). `latest`
+   * tells, once the answer is in, whether the list will take it: a page asked for before a reload
+   * is dropped, so what its answer would leave besides the rows must not happen either.
+   */
+  load(skip: number, take: number | undefined, latest: () => boolean): Promise<readonly Row[] | undefined>;
 }
 
 export interface PagedList<Row> {
@@ -48,9 +52,10 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
 
   function page(fromStart: boolean): Promise<void> {
     const mine = ++generation;
+    const latest = () => mine === generation;
     const skip = fromStart ? 0 : rows.value.length;
-    const request = options.load(skip, options.take).then((answer) => {
-      if (mine !== generation) return;
+    const request = options.load(skip, options.take, latest).then((answer) => {
+      if (!latest()) return;
       pending = undefined;
       // A failure leaves the rows that were held.
       if (answer) {
