@@ -6,15 +6,17 @@ import { createPagedList } from './lists';
 function heldList({ take }: { take?: number } = { take: 8 }) {
   const asked: [number, number | undefined][] = [];
   const answers: ((rows: number[] | undefined) => void)[] = [];
+  const latest: (() => boolean)[] = [];
   const list = createPagedList<number>({
     take,
-    load: (skip, size) => {
+    load: (skip, size, isLatest) => {
       asked.push([skip, size]);
+      latest.push(isLatest);
       return new Promise((resolve) => answers.push(resolve));
     },
   });
   const answer = (rows: number[] | undefined) => answers.shift()!(rows);
-  return { list, asked, answer };
+  return { list, asked, answer, latest };
 }
 
 const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
@@ -88,13 +90,15 @@ describe('a paged list', () => {
   });
 
   it('reloads from the first page; a page asked for before the reload is dropped when it answers', async () => {
-    const { list, asked, answer } = heldList();
+    const { list, asked, answer, latest } = heldList();
     void list.more();
     answer(page(0, 8));
     await settle();
     void list.more();
     void list.reload();
     expect(list.rows.value).toEqual(page(0, 8));
+    // Its loader is told, so that it leaves nothing else behind either.
+    expect(latest.map((isLatest) => isLatest())).toEqual([false, false, true]);
     answer(page(8, 8)); // the stale next page
     answer([100, 101]); // the new first page
     await settle();

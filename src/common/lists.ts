@@ -1,6 +1,7 @@
 // One model for every list the backend fills, and one for every screen that shows a single
 // record: what is loading, what is empty, what is shown, and what a failure leaves behind.
 import { shallowRef, type ShallowRef } from 'vue';
+import type { Dialogs } from '../platform/dialogs/types';
 import type { CallFailure, CallResult } from '../service/api';
 import { showFailure, type FailureDeps, type FailureRow } from '../service/failures';
 
@@ -13,8 +14,12 @@ export interface PagedListOptions<Row> {
    * list and nothing more is asked for.
    */
   take?: number;
-  /** Asks for one page; undefined when the call failed (its failure has been handled). */
-  load(skip: number, take: number | undefined): Promise<readonly Row[] | undefined>;
+  /**
+   * Asks for one page; undefined when the call failed (its failure has been handled). `latest`
+   * tells, once the answer is in, whether the list will take it: a page asked for before a reload
+   * is dropped, so what its answer would leave besides the rows must not happen either.
+   */
+  load(skip: number, take: number | undefined, latest: () => boolean): Promise<readonly Row[] | undefined>;
 }
 
 export interface PagedList<Row> {
@@ -48,9 +53,10 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
 
   function page(fromStart: boolean): Promise<void> {
     const mine = ++generation;
+    const latest = () => mine === generation;
     const skip = fromStart ? 0 : rows.value.length;
-    const request = options.load(skip, options.take).then((answer) => {
-      if (mine !== generation) return;
+    const request = options.load(skip, options.take, latest).then((answer) => {
+      if (!latest()) return;
       pending = undefined;
       // A failure leaves the rows that were held.
       if (answer) {
@@ -83,6 +89,36 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
       rows.value = next;
       if (state.value !== 'loading') settle();
     },
+  };
+}
+
+/** The load panel's text while a tapped row's answer is on its way. */
+const tapLoading = 'Cargando...';
+
+/**
+ * A list's taps that each wait for an answer before anything opens: `ask` sets what the tap puts
+ * in hand and sends its call. The wait shows the load panel, or the list looked frozen until the
+ * answer. A tap while the list's answer is on its way asks nothing and resolves undefined, or a
+ * second tap would open a second screen over the first, the first built with what the second put
+ * in hand. The guard is the list's own: the doubled taps come from the one list showing, and a list
+ * left behind does not hold up the next.
+ */
+export function oneTapAtATime(ctx: {
+  platform: { dialogs: Pick<Dialogs, 'showLoadPanel' | 'hideLoadPanel'> };
+}): <T>(ask: () => Promise<T>) => Promise<T | undefined> {
+  const { dialogs } = ctx.platform;
+  let asking = false;
+  return async (ask) => {
+    if (asking) return undefined;
+    asking = true;
+    dialogs.showLoadPanel(tapLoading);
+    // The panel goes before whatever the answer shows.
+    try {
+      return await ask();
+    } finally {
+      dialogs.hideLoadPanel();
+      asking = false;
+    }
   };
 }
 

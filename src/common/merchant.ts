@@ -4,6 +4,7 @@ import type { Db } from '../data/db';
 import { asText, type PromoSummary } from '../service/answers';
 import { failureRows, showFailure } from '../service/failures';
 import type { Context } from '../shell/context';
+import { oneTapAtATime } from './lists';
 
 /** Keeps the first summary record where the merchant screen reads it. */
 export function keepPromoSummary(db: Db, summary: PromoSummary): void {
@@ -12,31 +13,22 @@ export function keepPromoSummary(db: Db, summary: PromoSummary): void {
   db.Temp_Fav = summary.Fav;
 }
 
-/** The load panel's text while a tapped merchant's summary is on its way. */
-const loading = 'Cargando...';
-
 /**
- * A list's taps on its merchants: each sets the merchant in hand, fetches its promotion summary and
- * keeps it; it resolves true when the merchant is to be opened (false when the summary failed, with
- * its message, or had no record). The wait shows the load panel, or the list looked frozen until
- * the answer. A tap while the list's summary is on its way is ignored, or a second tap would open a
- * second merchant over the first. The guard is the list's own: the doubled taps come from the one
- * list showing, and a list left behind does not hold up the next.
+ * A list's taps on its merchants, one at a time (`oneTapAtATime`): each sets the merchant in hand,
+ * fetches its promotion summary and keeps it; it resolves true when the merchant is to be opened
+ * (false when the summary failed, with its message, had no record, or the tap came while another
+ * was on its way).
  */
 export function merchantTaps(ctx: Context): (merchant: string) => Promise<boolean> {
   const { db, api } = ctx;
-  const { dialogs } = ctx.platform;
-  let asking = false;
+  const inTurn = oneTapAtATime(ctx);
   return async (merchant) => {
-    if (asking) return false;
-    asking = true;
-    db.fMerchant_new = merchant;
-    db.marca = [{ src: '' }];
-    dialogs.showLoadPanel(loading);
-    // The client never rejects: the panel always goes, before any message.
-    const result = await api.Client_Promo({ Merchant: merchant });
-    dialogs.hideLoadPanel();
-    asking = false;
+    const result = await inTurn(() => {
+      db.fMerchant_new = merchant;
+      db.marca = [{ src: '' }];
+      return api.Client_Promo({ Merchant: merchant });
+    });
+    if (!result) return false;
     if (!result.ok) {
       showFailure(ctx, failureRows.common);
       return false;

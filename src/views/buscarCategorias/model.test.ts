@@ -102,6 +102,35 @@ describe('the categories of the search', () => {
       expect(t.ctx.nav.current.value?.route).toEqual({ view: 'oferta_Detalle', id: '501', id2: '71' });
     },
   );
+
+  it('a second tap while the first picture is on its way asks nothing: the first opens under its own picture', async () => {
+    const t = checkedIn();
+    const list = await atCategories(t, [category(3, 'Restaurantes', 12), category(4, 'Moda', 5)]);
+    const picture = t.backend.held('Brexo_PostCategory');
+    t.backend.answers('Brexo_PostBids_Merchant', []);
+    const landed = landings(t);
+    const [restaurants, fashion] = list.list.rows.value;
+
+    const taps = [list.opcion_Categoria(restaurants!), list.opcion_Categoria(fashion!)];
+    await settle();
+    expect(t.backend.requests('Brexo_PostCategory').map((r) => r.fields!.RegID)).toEqual([3]);
+    // The list does not look frozen while the picture is on its way.
+    expect(t.dialogs.loadPanel).toBe('Cargando...');
+    picture.release([{ Base64_Image_Promo: 'iVBORres' }]);
+    await Promise.all(taps);
+    await settle();
+    expect(t.dialogs.loadPanel).toBeUndefined();
+    expect(landed.map(([key]) => key)).toEqual(['categoria_lista/Restaurantes']);
+    const offers = modelOf(t, categoriaLista);
+    expect([offers.title, offers.banner]).toEqual(['Restaurantes', 'data:image/png;base64,iVBORres']);
+    expect(t.backend.requests('Brexo_PostBids_Merchant').map((r) => r.fields!.CategoryMMC)).toEqual([
+      'Restaurantes',
+    ]);
+    // Once the answer is in, a tap asks again.
+    void list.opcion_Categoria(fashion!);
+    await settle();
+    expect(t.backend.requests('Brexo_PostCategory').map((r) => r.fields!.RegID)).toEqual([3, 4]);
+  });
 });
 
 describe('the offers of a category', () => {

@@ -1,6 +1,6 @@
 // The categories of the search, each with its number of offers; a tap fetches the category's
 // picture and opens its offers.
-import { createPagedList, type PagedList } from '../../common/lists';
+import { createPagedList, oneTapAtATime, type PagedList } from '../../common/lists';
 import { asId, asText, type Id } from '../../service/answers';
 import { failureRows, showFailure } from '../../service/failures';
 import type { Context } from '../../shell/context';
@@ -45,17 +45,21 @@ export function create(ctx: Context): BuscarCategoriasModel {
     },
   });
   void list.more();
+  const inTurn = oneTapAtATime(ctx);
 
   return {
     list,
     async opcion_Categoria(item) {
-      db.bCategories_new = item.name;
-      db.marca = [{ src: '' }];
-      const result = await api.Category({ RegID: item.regId });
+      const result = await inTurn(() => {
+        db.bCategories_new = item.name;
+        db.marca = [{ src: '' }];
+        return api.Category({ RegID: item.regId });
+      });
+      if (!result) return;
       if (!result.ok) return showFailure(ctx, failureRows.common);
       const first = result.records[0];
       if (first) db.marca = [{ src: asText(first.Base64_Image_Promo) ?? '' }];
-      nav.navigate({ view: 'categoria_lista', id: db.bCategories_new }, { animate: false });
+      nav.navigate({ view: 'categoria_lista', id: item.name }, { animate: false });
     },
     lista: () => nav.navigate({ view: 'buscarTodos', id: '', id2: 'Search' }, { animate: false }),
   };

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { create as historyLista } from './model';
+import { savedHistory } from '../../common/savedCoupons';
+import type { FakeReply } from '../../platform/http/fake';
 import {
   connectionDialog,
   demoUID as uid,
@@ -193,6 +195,64 @@ describe('the coupon list without a connection', () => {
       await settle();
       expect(t.dialogs.shown[0]).toEqual(connectionDialog);
       expect(landed[0]).toEqual(['inicio', true]);
+    },
+  );
+
+  // Each call of the history waits until the test answers it, in any order.
+  function heldHistory(t: TestApp) {
+    const waiting: ((reply: FakeReply) => void)[] = [];
+    t.http.reply(/\/Brexo_PostHistory\?/, () => new Promise<FakeReply>((resolve) => waiting.push(resolve)));
+    return waiting;
+  }
+
+  const live = { json: [coupon(79, 'Cine Luna')] };
+  it.each([
+    [
+      'times out after the pull brought the live list',
+      { failure: { kind: 'timeout' } },
+      live,
+      ['Cine Luna'],
+      undefined,
+    ],
+    [
+      'is refused after the pull brought the live list',
+      { failure: { kind: 'status', status: 500 } },
+      live,
+      ['Cine Luna'],
+      undefined,
+    ],
+    [
+      'answers after the pull found no connection',
+      live,
+      { failure: { kind: 'offline' } },
+      ['Café Aurora'],
+      'Guardado el 12/03/2025 10:22:01',
+    ],
+  ] as const)(
+    'a first call that %s changes nothing of what the pull shows, nor what is saved',
+    async (_case, first, pull, merchants, mark) => {
+      const stored = { uid, history: { savedAt, records: [coupon(77, 'Café Aurora')] }, receipts: {} };
+      const t = at(savedAt + 3_600_000, signedIn({ stored: { 'Lumaro.coupons': JSON.stringify(stored) } }));
+      const answer = heldHistory(t);
+      t.ctx.nav.open('history_lista//History');
+      const list = model(t);
+      await settle();
+      void list.list.reload();
+      await settle();
+      const shown = () => ({
+        rows: list.list.rows.value.map((r) => r.merchant),
+        mark: list.saved.value,
+        saved: savedHistory(t.ctx)?.records.map((r) => r.Merchant),
+        dialogs: t.dialogs.shown.length,
+      });
+
+      answer[1]!(pull);
+      await settle();
+      const pulled = shown();
+      expect(pulled).toEqual({ rows: merchants, mark, saved: merchants, dialogs: 0 });
+      answer[0]!(first);
+      await settle();
+      expect(shown()).toEqual(pulled);
     },
   );
 });

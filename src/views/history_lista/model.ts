@@ -36,8 +36,10 @@ export function create(ctx: Context, route: Route): HistoryListaModel {
   ctx.db.fMerchant_new = null;
   const saved = shallowRef<string | undefined>();
   const list = createPagedList<CouponRow>({
-    async load() {
+    async load(_skip, _take, latest) {
       const result = await ctx.api.History();
+      // An answer overtaken by a pull neither saves nor marks what the newer rows show.
+      if (!latest()) return undefined;
       if (result.ok) {
         saveHistory(ctx, result.records);
         saved.value = undefined;
