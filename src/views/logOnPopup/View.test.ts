@@ -19,10 +19,14 @@ describe('the sign-in popup', () => {
     expect(mount(View, { props: { model } }).find('[data-test="logon-popup"]').exists()).toBe(false);
   });
 
-  it('Enter in the password field signs in', async () => {
+  // A key coming up there may have gone down elsewhere: on a dialog's button that gave the focus back.
+  it.each([
+    ['keydown', 1],
+    ['keyup', 0],
+  ])('Enter in the password field signs in on its %s: %i times', async (event, times) => {
     const { model, view } = shownPopup();
-    await view.find('[data-test="password"]').trigger('keyup', { key: 'Enter' });
-    expect(model.logOn).toHaveBeenCalledTimes(1);
+    await view.find('[data-test="password"]').trigger(event, { key: 'Enter' });
+    expect(model.logOn).toHaveBeenCalledTimes(times);
   });
 
   it('binds the fields and the box to the model; the password shows in plain while the box is checked', async () => {
