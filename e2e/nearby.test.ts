@@ -1,3 +1,4 @@
+import type { Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signedIn, startJourney, type Journey } from './harness';
 import { NearbyMap } from './pages/cercanas_mapa';
@@ -29,6 +30,49 @@ describe('the nearby offers', () => {
     expect(body.Radius_ini).toBe(3);
     expect(body.Radius_fin as number).toBeGreaterThan(3);
     await expect.poll(() => map.placeMarkers().count()).toBeGreaterThan(first);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a wider ring answered after the refresh dropped the map leaves the page without errors', async () => {
+    const { context, page, errors, home } = await signedIn(journey);
+    const map = await home.navigate('cercanas', NearbyMap);
+    await map.placeMarkers().first().waitFor();
+
+    // The wider rings are held; the loader's own first ring goes through.
+    const heldRings: Route[] = [];
+    await page.route('**/Brexo_PostBids_Map_Dist?*', (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as Record<string, unknown>;
+      if (body.Radius_ini !== 3) return route.continue();
+      heldRings.push(route);
+    });
+    const ring = map.nextRing();
+    for (let i = 0; i < 3; i++) {
+      await map.zoomOut();
+      await page.waitForTimeout(400);
+    }
+    expect((await ring).Radius_ini).toBe(3);
+
+    // The refresh takes the map down; its rings are answered while the loader's check-in is still on its
+    // way, so the places held are still those the rings were asked for, and the answers add places.
+    await page.route(
+      '**/Brexo_PostAuction_V223*',
+      async (route) => {
+        await page.locator('[data-view="cercanas_mapa"] [data-test="map"]').waitFor({ state: 'detached' });
+        for (const held of heldRings) {
+          const answered = page.waitForResponse((r) => r.request() === held.request());
+          await held.continue();
+          await answered;
+        }
+        // Time for the page to handle the answers before the loader empties the lists.
+        await page.waitForTimeout(300);
+        await route.continue();
+      },
+      { times: 1 },
+    );
+    await map.screen.getByTestId('refresh').click();
+    const again = await new NearbyMap(page).waitFor();
+    await expect.poll(() => again.placeMarkers().count()).toBeGreaterThan(0);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -91,6 +91,25 @@ describe('the nearby map', () => {
     expect(t.ctx.nav.current.value?.route.view).toBe('cercanas_mapa');
   });
 
+  it('a ring answer that comes after the map was taken down draws nothing on it', async () => {
+    const t = nearbyApp();
+    const { model, map } = await openMap(t, places(2));
+    model.mapReady(map, userPicture);
+    const rings = t.backend.held('Brexo_PostBids_Map_Dist');
+    map.zoomed({ radiusKm: 4 });
+    // The refresh drops the screen, whose view takes its map down, before the loader has emptied the lists.
+    model.refreshData();
+    model.mapGone();
+    rings.release(places(5));
+    await settle();
+    expect(placeMarkers(map)).toHaveLength(2);
+    // The loader's own ring then opens a map built anew.
+    rings.release(places(3, 'Nueva'));
+    await settle();
+    expect(held(t)).toEqual(['Nueva 0', 'Nueva 1', 'Nueva 2']);
+    expect(modelOf(t, cercanasMapa)).not.toBe(model);
+  });
+
   it('a first pass already beyond 3.0 km holds only the places of the band from 3.0 outward', async () => {
     const t = nearbyApp();
     const { model, map } = await openMap(t, places(4));

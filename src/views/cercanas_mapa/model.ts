@@ -34,6 +34,8 @@ export interface CercanasMapaModel extends ScreenModel {
   filterPicture: string | undefined;
   /** The map has loaded: markers, the first marker pass and the gestures' events. */
   mapReady(widget: MapWidget, userPicture: string): void;
+  /** The map is being taken down: a ring answer still on its way stores its places but draws nothing. */
+  mapGone(): void;
   /** The marker pass; the map's events run it. */
   addmarkers(): void;
   lista(): void;
@@ -157,6 +159,9 @@ export function create(ctx: Context): CercanasMapaModel {
       const center = saved();
       if (app.temp_back === fromMerchant && center) map.setCenter(center);
       app.temp_back = undefined;
+    },
+    mapGone() {
+      widget = undefined;
     },
     addmarkers,
     // Shown again from the view cache on the way back: as it was left, later passes normal. The
