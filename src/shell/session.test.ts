@@ -136,4 +136,13 @@ describe('one phone, two users', () => {
     t.ctx.nav.navigate('buscar');
     expect(t.ctx.nav.current.value?.route.view).toBe('buscarTodos');
   });
+
+  it("the nearby category A chose is not B's filter", async () => {
+    const t = await userA();
+    t.ctx.db.fCategories_new = 'Moda';
+    t.ctx.db.fCategories_old = 'Todas';
+    signOutA(t);
+    await signInB(t);
+    expect([t.ctx.db.fCategories_new, t.ctx.db.fCategories_old]).toEqual(['Todas', undefined]);
+  });
 });

@@ -1,5 +1,6 @@
 // The end of a sign-in: what the user who leaves takes along, so that nothing of theirs reaches
 // the next user of the phone.
+import { categoryTexts } from '../common/nearby';
 import { forgetCoupons } from '../common/savedCoupons';
 import { keySuffixes, storageKey } from '../data/keys';
 import type { Context } from './context';
@@ -7,7 +8,7 @@ import type { Context } from './context';
 /**
  * Removes the stored identity and coupons and forgets, in memory, what only this user's screens
  * read: the notifications held for a dashboard whose request fails, the check-in that requests
- * quote, and the back markers. Screens built until now stop calling the service (see the models'
+ * quote, the back markers and the nearby category filter. Screens built until now stop calling the service (see the models'
  * client in the composition). Then the start screen.
  */
 export function signOut(ctx: Context): void {
@@ -19,6 +20,8 @@ export function signOut(ctx: Context): void {
   db.auctionDate = undefined;
   app.temp_back = undefined;
   app.temp_back2 = undefined;
+  db.fCategories_new = categoryTexts.all;
+  db.fCategories_old = undefined;
   app.signOuts += 1;
   nav.clearCache();
   app.loggedOn = false;
