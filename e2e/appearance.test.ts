@@ -8,6 +8,7 @@ import { Dashboard } from './pages/inicio';
 import { WalletMenu } from './pages/billetera';
 import { NearbyMap } from './pages/cercanas_mapa';
 import { Merchant } from './pages/marca_lista';
+import { OfferDetail } from './pages/oferta_Detalle';
 import { screenshot } from './screenshots';
 
 let journey: Journey;
@@ -95,6 +96,20 @@ describe('how the app looks', () => {
       await context.close();
     },
   );
+
+  it('back with the keyboard to the dashboard puts the focus on the notification it left from', async () => {
+    const { context, page, errors, home } = await signedIn(journey);
+    const face = home.notifications().nth(2).locator('button.face');
+    await face.focus();
+    await page.keyboard.press('Enter');
+    const detail = await new OfferDetail(page).waitFor();
+    await detail.screen.getByTestId('back').focus();
+    await page.keyboard.press('Enter');
+    await new Dashboard(page).waitFor();
+    await expect.poll(() => face.evaluate((element) => element === document.activeElement)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 
   it("the map's markers are reached with the Tab key and open with Enter", async () => {
     const { context, page, errors, home } = await signedIn(journey);
