@@ -192,6 +192,25 @@ describe("a card's offers", () => {
   });
 });
 
+describe("a card's promotion answered late", () => {
+  it("opens its own card's offers under its own picture, not those of the card opened since", async () => {
+    const t = await onDashboard();
+    const promo = t.backend.held('Brexo_PostCard_Promo');
+    (await openCard(t, 'Visa Azul')).tarjetalista();
+    (await openCard(t, 'Master Roja')).tarjetalista();
+    // Answers still run after the user moved on: each opens the card it was asked for.
+    for (const [card, picture] of [
+      ['Visa%20Azul', 'iVBORazu'],
+      ['Master%20Roja', 'iVBORroj'],
+    ]) {
+      promo.release([{ Base64_Image_Promo: picture, Total: 2 }]);
+      await settle();
+      expect(view(t)).toBe(`tarjeta_lista/${card}`);
+      expect(modelOf(t, tarjetaLista).banner).toEqual([`data:image/png;base64,${picture}`]);
+    }
+  });
+});
+
 describe("opening a card's offers is never sent elsewhere by markers of earlier visits", () => {
   it('after the offers were opened from a home slide, "VER BENEFICIOS" shows the card\'s offers', async () => {
     const t = await onDashboard();

@@ -70,18 +70,20 @@ export function create(ctx: Context, route: Route): ScreenModel {
   }
 
   app.temp_back2 = route.id2;
-  db.fCard_new = route.id;
+  // The card in hand can change before the answer (another card opened since): the answer opens its own.
+  const card = route.id;
+  db.fCard_new = card;
   TimezoneOffset(ctx);
   db.marca = [{ src: '' }];
   db.Temp_Total = '';
-  void api.Card_Promo({ CardName: db.fCard_new }).then((answer) => {
+  void api.Card_Promo({ CardName: card }).then((answer) => {
     if (!answer.ok) return showFailure(ctx, failureRows.common);
     const promo = answer.records[0];
     if (promo) {
       db.marca = [{ src: asText(promo.Base64_Image_Promo) ?? '' }];
       db.Temp_Total = `Ofertas Disponibles: ${asText(promo.Total) ?? ''}`;
     }
-    nav.navigate({ view: 'tarjeta_lista', id: db.fCard_new }, { animate: false });
+    nav.navigate({ view: 'tarjeta_lista', id: card }, { animate: false });
   });
   return {};
 }
