@@ -3,7 +3,7 @@ import { signedIn, startJourney, type Journey } from './harness';
 import { Search } from './pages/buscarTodos';
 import { Categories } from './pages/buscarCategorias';
 import { CategoryOffers } from './pages/categoria_lista';
-import { Dashboard } from './pages/inicio';
+import { Dashboard, demoSlides } from './pages/inicio';
 import { Merchant } from './pages/marca_lista';
 import { Favourites } from './pages/favoritos';
 
@@ -13,9 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => journey?.stop());
 
-// The slides of Costa Rica after the built-in one: types "1" to "5".
-const merchantSlide = 2;
-const categorySlide = 5;
+const { merchant: merchantSlide, category: categorySlide } = demoSlides;
 
 describe('finding offers', () => {
   it('searches "pizza" and opens the offer found; back from the search goes home', async () => {

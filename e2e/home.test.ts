@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { blocked, demo } from '../backend/demo';
 import { openApp, signedIn, startJourney, type Journey } from './harness';
 import { drag, swipe } from './helpers';
-import { Dashboard } from './pages/inicio';
+import { CategoryOffers } from './pages/categoria_lista';
+import { Dashboard, demoSlides } from './pages/inicio';
+import { Merchant } from './pages/marca_lista';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -107,6 +109,55 @@ describe('signing in and the dashboard', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it.each([
+    [
+      'Enter',
+      demoSlides.merchant,
+      async (home: Dashboard) => {
+        const merchant = await new Merchant(home.page).waitFor();
+        expect(await merchant.title()).toBe('Café Aurora');
+        return merchant.back(Dashboard);
+      },
+    ],
+    [
+      'Space',
+      demoSlides.category,
+      async (home: Dashboard) => {
+        const offers = await new CategoryOffers(home.page).waitFor();
+        expect(await offers.title()).toBe('Restaurantes');
+        return offers.back(Dashboard);
+      },
+    ],
+  ])(
+    'on a desktop, Tab reaches a slide, which stays while the keyboard is on it; %s opens it once',
+    async (key, n, opened) => {
+      const { context, errors, home } = await signedIn(journey, { desktop: true });
+      await home.focusSlide(n);
+      const slide = home.screen.locator(':focus');
+      expect(await slide.getAttribute('role')).toBe('button');
+      expect(await slide.getAttribute('aria-label')).toBe(
+        `${n + 1} de ${await home.screen.getByTestId('slide').count()}`,
+      );
+      await expect
+        .poll(() => home.screen.locator('.swiper-slide-active').getAttribute('data-index'))
+        .toBe(String(n));
+      // The library's own state: waiting out its 8 s to see nothing move would be slower and no surer.
+      const playing = await home.screen
+        .getByTestId('slider')
+        .evaluate(
+          (el: HTMLElement & { swiper?: { autoplay: { running: boolean } } }) => el.swiper?.autoplay.running,
+        );
+      expect(playing).toBe(false);
+
+      await home.page.keyboard.press(key);
+      // Opened twice, the way back would land on the second copy first.
+      const back = await opened(home);
+      expect(await back.screen.getByTestId('back').count()).toBe(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it.each([
     ['the refresher', '**/assets/ion-refresher*'],
