@@ -126,6 +126,25 @@ describe('the settings', () => {
     await context.close();
   });
 
+  it('the switch turned by the keyboard has the focus back once its answer is closed', async () => {
+    const { context, page, errors, home } = await signedIn(journey, { desktop: true });
+    const settings = await settingsOf(home);
+    // Answered late, so the switch is disabled for a while, as on a slow network.
+    await page.route('**/Brexo_PostGeozoneButton*', async (route) => {
+      await page.waitForTimeout(500);
+      await route.continue();
+    });
+    await settings.geozone.focus();
+    await page.keyboard.press('Space');
+    await settings.dialog();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('dialog').waitFor({ state: 'detached' });
+    await expect.poll(() => settings.geozone.evaluate((box) => box === document.activeElement)).toBe(true);
+    expect(await settings.geozone.isChecked()).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('the terms and the walkthrough open from the settings and lead back to them', async () => {
     const { context, page, errors, home } = await signedIn(journey);
     const settings = await settingsOf(home);
