@@ -83,6 +83,30 @@ describe('the settings', () => {
     await context.close();
   });
 
+  it('on a desktop, arrows move through the countries and Enter applies the one shown', async () => {
+    const { context, page, errors, home } = await signedIn(journey, { desktop: true });
+    const settings = await settingsOf(home);
+    const checkIns: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('Brexo_PostAuction_V223')) checkIns.push(r.url());
+    });
+    const box = settings.screen.getByTestId('country');
+    await box.focus();
+    expect(await box.inputValue()).toBe('Costa Rica');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    // Long enough for a change of country to have left the screen and checked in.
+    await page.waitForTimeout(1000);
+    expect([await settings.screen.count(), checkIns]).toEqual([1, []]);
+    expect(await box.inputValue()).toBe('Peru');
+    await page.keyboard.press('Enter');
+    const dashboard = await new Dashboard(page).waitFor();
+    await expect.poll(() => dashboard.shownFlag()).toBe('PE');
+    expect(checkIns).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('the location messages switch off and on again', async () => {
     const { context, page, errors, home } = await signedIn(journey);
     const settings = await settingsOf(home);
@@ -98,6 +122,25 @@ describe('the settings', () => {
     await on.close();
     expect(await settings.geozone.isChecked()).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('Lumaro_geozoneButton'))).toBe('true');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the switch turned by the keyboard has the focus back once its answer is closed', async () => {
+    const { context, page, errors, home } = await signedIn(journey, { desktop: true });
+    const settings = await settingsOf(home);
+    // Answered late, so the switch is disabled for a while, as on a slow network.
+    await page.route('**/Brexo_PostGeozoneButton*', async (route) => {
+      await page.waitForTimeout(500);
+      await route.continue();
+    });
+    await settings.geozone.focus();
+    await page.keyboard.press('Space');
+    await settings.dialog();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('dialog').waitFor({ state: 'detached' });
+    await expect.poll(() => settings.geozone.evaluate((box) => box === document.activeElement)).toBe(true);
+    expect(await settings.geozone.isChecked()).toBe(false);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -68,6 +68,26 @@ describe('buying an offer by card', () => {
     await context.close();
   });
 
+  it('on a desktop, "PAGAR" pressed by the keyboard has the focus back once the refusal is closed', async () => {
+    const { context, page, errors, home } = await signedIn(journey, { desktop: true });
+    const form = await buyTheTour(home);
+    await form.type(declinedCard);
+    // The button is disabled while the payment runs, which drops the focus.
+    const pay = form.screen.getByTestId('pay');
+    await pay.locator('button').focus();
+    await page.keyboard.press('Enter');
+    await form.dialog();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('dialog').waitFor({ state: 'detached' });
+    await expect
+      .poll(() =>
+        pay.evaluate((button) => document.activeElement === button && button.shadowRoot?.activeElement),
+      )
+      .toBeTruthy();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('pays with the good card and shows the receipt; the card goes to the gateway only', async () => {
     const { context, page, errors, home } = await signedIn(journey);
     const sent = recordRequests(page);

@@ -97,6 +97,33 @@ describe('the dialog host', () => {
     expect(press()).toEqual([]);
   });
 
+  it('Escape dismisses the dialog on top as the back button does, wherever the focus is', async () => {
+    const host = mount(DialogHost, { attachTo: document.body });
+    const first = browserDialogs.alert('Primero', 'Aviso');
+    const answer = browserDialogs.custom({
+      title: 'País',
+      message: '¿Cambiar?',
+      buttons: ['Sí', 'Cancelar'],
+    });
+    await nextTick();
+    const escape = (on: Element) => {
+      const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+      on.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(escape(host.findAll('[data-test="dialog-button-Sí"]')[0]!.element)).toBe(true);
+    expect(await answer).toBeUndefined();
+    await nextTick();
+    expect(host.findAll('[data-test="dialog"]')).toHaveLength(1);
+    // A click on the dialog's text leaves the focus on the body.
+    expect(escape(document.body)).toBe(true);
+    expect(await first).toBeUndefined();
+    await nextTick();
+    expect(host.find('[data-test="dialog"]').exists()).toBe(false);
+    // With no dialog the key is the page's.
+    expect(escape(document.body)).toBe(false);
+  });
+
   it('a dialog over an open sheet takes the press first, and the next one closes the sheet', async () => {
     const screen = {} as Screen;
     const ctx = { nav: { current: shallowRef(screen) } } as unknown as Context;

@@ -31,3 +31,33 @@ describe('the country box', () => {
     expect(t.ctx.nav.current.value?.route.view).toBe('inicioData');
   });
 });
+
+describe('a country chosen with the keys', () => {
+  // The desktop browser's way: each key moves the closed box's choice and sends a change.
+  function arrowDown(box: HTMLSelectElement, to: string): void {
+    box.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown' }));
+    box.value = to;
+    box.dispatchEvent(new Event('change'));
+  }
+
+  it.each([
+    ['Enter', (box: HTMLSelectElement) => box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))],
+    ['leaving the box', (box: HTMLSelectElement) => box.dispatchEvent(new FocusEvent('blur'))],
+  ])('applies only once settled on, with %s', (_how, settle) => {
+    const { t, box } = countryBox('Costa Rica');
+    arrowDown(box, 'Mexico');
+    arrowDown(box, 'Peru');
+    expect([t.ctx.db.country, t.ctx.nav.current.value?.route.view]).toEqual(['Costa Rica', undefined]);
+    settle(box);
+    expect([t.ctx.db.country, t.ctx.nav.current.value?.route.view]).toEqual(['Peru', 'inicioData']);
+  });
+
+  it('a pick from the open list after the keys applies at once', () => {
+    const { t, box } = countryBox('Costa Rica');
+    arrowDown(box, 'Mexico');
+    box.dispatchEvent(new Event('pointerdown'));
+    box.value = 'USA';
+    box.dispatchEvent(new Event('change'));
+    expect(t.ctx.db.country).toBe('USA');
+  });
+});
