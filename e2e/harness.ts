@@ -46,16 +46,16 @@ export interface Journey {
    * A phone-sized touch page with geolocation granted at the given position (San José by default),
    * optionally with what an earlier page left in the browser (its stored keys), with scripts off or
    * without the service worker (whose fetches a route cannot refuse);
-   * `desktop`: a desktop browser's window, driven by the mouse.
+   * `desktop`: a desktop browser's window, driven by the mouse; `viewport`: another window size.
    */
-  newPage(
-    options?: { position?: { latitude: number; longitude: number }; desktop?: boolean } & Pick<
-      BrowserContextOptions,
-      'storageState' | 'javaScriptEnabled' | 'serviceWorkers'
-    >,
-  ): Promise<JourneyPage>;
+  newPage(options?: PageOptions): Promise<JourneyPage>;
   stop(): Promise<void>;
 }
+
+export type PageOptions = { position?: { latitude: number; longitude: number }; desktop?: boolean } & Pick<
+  BrowserContextOptions,
+  'storageState' | 'javaScriptEnabled' | 'serviceWorkers' | 'viewport'
+>;
 
 selectors.setTestIdAttribute('data-test');
 
@@ -124,6 +124,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
         ...(options.desktop
           ? { viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false }
           : { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true }),
+        ...(options.viewport ? { viewport: options.viewport } : {}),
         deviceScaleFactor: 1,
         locale: 'es-ES',
         timezoneId: 'America/Costa_Rica',
@@ -145,7 +146,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
 /** A fresh page with the app opened, at its sign-in popup. */
 export async function openApp(
   journey: Journey,
-  options: { desktop?: boolean } = {},
+  options: PageOptions = {},
 ): Promise<JourneyPage & { signIn: SignIn }> {
   const opened = await journey.newPage(options);
   await opened.page.goto(journey.baseUrl);
@@ -155,10 +156,11 @@ export async function openApp(
 /** A fresh page with the app opened and the demo user signed in, at the dashboard. */
 export async function signedIn(
   journey: Journey,
-  options: { desktop?: boolean } = {},
+  options: PageOptions & { account?: { email: string; password: string } } = {},
 ): Promise<JourneyPage & { home: Dashboard }> {
-  const { signIn, ...opened } = await openApp(journey, options);
-  return { ...opened, home: await signIn.as(demo) };
+  const { account = demo, ...pageOptions } = options;
+  const { signIn, ...opened } = await openApp(journey, pageOptions);
+  return { ...opened, home: await signIn.as(account) };
 }
 
 /** What a browser holds once the demo user has signed in: a returning user's start opens with it. */

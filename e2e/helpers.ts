@@ -1,4 +1,4 @@
-// What journeys do the same way on every screen: read the dialog showing, drag with a finger.
+// What journeys do the same way on every screen: read the dialog showing, drag with a finger, find what a screen draws badly.
 import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility';
 
@@ -79,4 +79,39 @@ export async function drag(
 /** Slides a row sideways (a slide starts on its label). */
 export function swipe(target: Locator, dx: number, pointer: Pointer = 'finger'): Promise<void> {
   return drag(target, dx, 0, { pointer, at: [0.8, 0.5] });
+}
+
+/**
+ * The visible elements of the current screen that reach past the window's sides, each as its tag,
+ * class and first words: text that cannot wrap pushes its box out, and the screen cuts it off.
+ * The slider is left out: its other slides wait beside the window by design.
+ */
+export function beyondWindow(page: Page): Promise<string[]> {
+  return page.locator('[data-current="true"]').evaluate((screen) => {
+    const found: string[] = [];
+    for (const element of screen.querySelectorAll('*')) {
+      if (element.closest('.swiper')) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(element).visibility === 'hidden') continue;
+      if (box.right <= window.innerWidth + 1 && box.left >= -1) continue;
+      const text = (element.textContent ?? '').trim().slice(0, 30);
+      found.push(`${element.localName}.${element.classList.value} "${text}"`);
+    }
+    return found;
+  });
+}
+
+/**
+ * The visible pictures of the current screen that the browser could not draw: it shows its
+ * broken-picture sign. Waits up to a second for the pictures to be decoded or refused.
+ */
+export function brokenPictures(page: Page): Promise<string[]> {
+  return page.locator('[data-current="true"] img').evaluateAll(async (images: HTMLImageElement[]) => {
+    const shown = images.filter((img) => img.checkVisibility());
+    const second = new Promise((resolve) => setTimeout(resolve, 1000));
+    await Promise.race([Promise.allSettled(shown.map((img) => img.decode())), second]);
+    return shown
+      .filter((img) => img.complete && img.naturalWidth === 0)
+      .map((img) => `${img.className || img.parentElement?.className} ${img.src.slice(0, 40)}`);
+  });
 }

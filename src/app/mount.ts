@@ -8,9 +8,11 @@ import '@ionic/vue/css/padding.css';
 import '../ui/theme.css';
 import { createApp as createVueApp } from 'vue';
 import App from '../ui/App.vue';
+import { replaceBrokenPictures } from '../ui/brokenPictures';
 import { contextKey } from '../ui/screenContext';
 import type { Composed } from './compose';
 
 export function mount({ ctx, popup }: Pick<Composed, 'ctx' | 'popup'>): void {
+  replaceBrokenPictures(document);
   createVueApp(App, { popup }).use(IonicVue, { mode: 'md' }).provide(contextKey, ctx).mount('#app');
 }

@@ -3,6 +3,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map.css';
+import { noPictureFor } from '../../ui/brokenPictures';
 import type { Drawer } from './clusters';
 import { MapMarkers } from './redraw';
 import type { MapSettings, MapWidget, MarkerSpec } from './types';
@@ -75,7 +76,11 @@ export function openLeafletMap(
     if (spec.tooltip !== undefined)
       marker.bindPopup(textElement('map-tooltip', spec.tooltip), { closeButton: false, offset: [0, -8] });
     if (spec.onTap) marker.on('click', () => spec.onTap?.());
-    return openWithKeys(marker.addTo(map));
+    openWithKeys(marker.addTo(map));
+    // The icon's element is the picture itself.
+    const element = marker.getElement();
+    if (spec.noPicture && element instanceof HTMLImageElement) noPictureFor(element, spec.noPicture);
+    return marker;
   }
 
   const drawer: Drawer = {

@@ -20,6 +20,8 @@ export interface MarkerSpec {
   position: LatLng;
   /** The picture's address: a data address of a PNG. */
   picture: string;
+  /** Drawn instead when the picture cannot be decoded. */
+  noPicture?: string;
   /** A text shown beside the marker when it is tapped. */
   tooltip?: string;
   /** What the marker is called to a screen reader, when it has no tooltip to say it. */

@@ -84,12 +84,14 @@ export function create(ctx: Context): CercanasMapaModel {
     for (; drawn < app.oname.length; drawn++) {
       const i = drawn;
       const position = { lat: app.olat[i]!, lng: app.olng[i]! };
-      const picture = pictureUrl(app.oimg[i], 'png') ?? pictureUrl(db.map_no_img, 'png');
+      const noPicture = pictureUrl(db.map_no_img, 'png');
+      const picture = pictureUrl(app.oimg[i], 'png') ?? noPicture;
       // A place without a usable position keeps its index but has nowhere to stand.
       if (!Number.isFinite(position.lat) || !Number.isFinite(position.lng) || !picture) continue;
       widget.addMarker({
         position,
         picture,
+        noPicture,
         label: app.oname[i],
         clustered: true,
         onTap: () => openPlace(i),

@@ -1,0 +1,136 @@
+// Long but valid content on the narrowest phone: every screen keeps it inside the window, pictures of
+// any shape leave the screen's buttons in reach, and a picture that cannot be decoded leaves an empty
+// frame, not the browser's broken-picture sign.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Db } from '../backend/db';
+import { demo } from '../backend/demo';
+import { encodePng } from '../backend/png';
+import { signedIn, startJourney, type Journey } from './harness';
+import { beyondWindow, brokenPictures } from './helpers';
+import { Settings } from './pages/ajustes';
+import { WalletMenu } from './pages/billetera';
+import { Search } from './pages/buscarTodos';
+import { NearbyMap } from './pages/cercanas_mapa';
+import type { Dashboard } from './pages/inicio';
+import type { ScreenPage } from './screenPage';
+
+const narrow = { viewport: { width: 320, height: 568 } };
+
+/** Screens reached from the dashboard, each with what it shows of the service's texts or pictures. */
+const screens: [string, (home: Dashboard) => Promise<ScreenPage>][] = [
+  ['the dashboard', async (home) => home],
+  ['an offer', (home) => home.openNotification(0)],
+  ['its receipt', async (home) => (await home.openNotification(0)).accept()],
+  [
+    'a coupon held',
+    async (home) => {
+      const titles = await home.notificationTitles();
+      const detail = await home.openNotification(titles.findIndex((t) => t.startsWith('Café americano')));
+      await (await detail.dialog()).close();
+      return detail.seeReceipt();
+    },
+  ],
+  ['the settings', (home) => home.navigate('ajustes', Settings)],
+  ['the search', (home) => home.navigate('buscar', Search)],
+  ['the categories', async (home) => (await home.navigate('buscar', Search)).categories()],
+  [
+    "a category's offers",
+    async (home) => (await (await home.navigate('buscar', Search)).categories()).open('Restaurantes'),
+  ],
+  ['the wallet', async (home) => (await home.navigate('billetera', WalletMenu)).myCards()],
+  ['the card catalogue', async (home) => (await home.navigate('billetera', WalletMenu)).addCards()],
+];
+
+/** Starts a journey whose service sends the records as `fill` changes them; stops it after the block. */
+function journeyWith(fill: (db: Db) => void): () => Journey {
+  let journey: Journey | undefined;
+  beforeAll(async () => {
+    journey = await startJourney({ fill });
+  });
+  afterAll(() => journey?.stop());
+  return () => journey!;
+}
+
+/** Fifty characters, a valid address all the same. */
+const longEmail = 'ana.supercalifragilistica.mora.rodriguez@lumaro.cr';
+const longWord = 'Supercalifragilisticoespialidosamente';
+
+describe('long texts at 320 px', () => {
+  const journey = journeyWith((db) => {
+    db.prepare(
+      `UPDATE offers SET description_long =
+        'Detalles en https://www.example.com/promociones/2024/electrodomesticos-internacionales'`,
+    ).run();
+    db.prepare("UPDATE merchants SET name = 'Electrodomésticos Internacionales ' || name").run();
+    db.prepare('UPDATE categories SET name = name || @word').run({ word: ` ${longWord}` });
+    db.prepare('UPDATE cards SET name = name || @word').run({ word: ` ${longWord}` });
+    db.prepare(
+      'UPDATE users SET email = @longEmail, first_name = @longWord, last_name = @longWord WHERE email = @email',
+    ).run({ longEmail, longWord, email: demo.email });
+  });
+
+  it.each(screens)('%s keeps its texts inside the window', async (_screen, reach) => {
+    const { context, errors, home, page } = await signedIn(journey(), {
+      ...narrow,
+      account: { ...demo, email: longEmail },
+    });
+    await reach(home);
+    expect(await beyondWindow(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** A PNG of one colour. */
+function plainPng(width: number, height: number): Buffer {
+  return encodePng(width, height, new Uint8Array(width * height * 4).fill(200));
+}
+
+describe('pictures of any shape', () => {
+  const journey = journeyWith((db) =>
+    db.prepare("UPDATE images SET png = ? WHERE kind = 'offer-large'").run(plainPng(20, 3000)),
+  );
+
+  it.each([
+    ['a phone', narrow],
+    ['a desktop', { desktop: true }],
+  ])("on %s, a tall offer picture leaves the offer's buttons within two screens", async (_on, options) => {
+    const { context, errors, home, page } = await signedIn(journey(), options);
+    const detail = await home.openNotification(0);
+    const button = detail.screen.locator('.buttons ion-button').first();
+    const top = (await button.boundingBox())!.y;
+    expect(top).toBeLessThan(2 * page.viewportSize()!.height);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('Base64 text that is not a picture', () => {
+  const journey = journeyWith((db) =>
+    db.prepare('UPDATE images SET png = ?').run(Buffer.from('Esto no es una imagen, solo texto.')),
+  );
+
+  it.each(screens)('%s shows an empty frame in its place', async (_screen, reach) => {
+    const { context, errors, home, page } = await signedIn(journey(), narrow);
+    await reach(home);
+    expect(await brokenPictures(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("the map's markers show the no-picture marker", async () => {
+    const { context, errors, home } = await signedIn(journey(), narrow);
+    const map = await home.navigate('cercanas', NearbyMap);
+    await expect.poll(() => map.placeMarkers().count()).toBeGreaterThan(0);
+    // The packaged no-picture marker is 32 px square; the empty picture would be a single pixel.
+    await expect
+      .poll(() =>
+        map
+          .placeMarkers()
+          .evaluateAll((markers) => [...new Set((markers as HTMLImageElement[]).map((m) => m.naturalWidth))]),
+      )
+      .toEqual([32]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
