@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { connectionDialog, demoUID as UID, landings, settle } from '../../app/testing';
+import { connectionDialog, demoUID as UID, landings, modelOf, settle } from '../../app/testing';
 import { fixLimitMs } from '../../common/checkIn';
 import { alertShown } from '../../platform/dialogs/fake';
-import { nearbyApp, places, user } from '../cercanas_mapa/testing';
+import { create as cercanasMapa } from '../cercanas_mapa/model';
+import { nearbyApp, openMap, places, user } from '../cercanas_mapa/testing';
 
 const CR = btoa('Costa Rica');
 const ZERO = btoa('0');
@@ -119,6 +120,27 @@ describe('"Mapa": the map loader', () => {
     expect(t.dialogs.shown).toEqual([dialog]);
     expect([t.ctx.nav.current.value?.route.view, t.ctx.nav.canGoBack()]).toEqual(['inicio', false]);
     if (how === 'empty') expect(t.ctx.db.auctionNo).toBe(0);
+  });
+});
+
+describe('two map loads under way', () => {
+  it("the first one's late ring leaves nothing in the second's places", async () => {
+    const t = nearbyApp();
+    const { model } = await openMap(t, places(1, 'Todas'));
+    const ring = t.backend.held('Brexo_PostBids_Map_Dist');
+    model.categories.pick('Restaurantes');
+    await settle();
+    // Back while that load waits: the map comes again, built anew, and another category is picked.
+    t.ctx.nav.back();
+    modelOf(t, cercanasMapa).categories.pick('Moda');
+    await settle();
+    expect(ring.waiting).toBe(2);
+    ring.release(places(5, 'Rest'));
+    await settle();
+    ring.release(places(2, 'Moda'));
+    await settle();
+    expect(t.ctx.nav.current.value?.route.view).toBe('cercanas_mapa');
+    expect(t.ctx.app.oname).toEqual(['Moda 0', 'Moda 1']);
   });
 });
 

@@ -15,11 +15,15 @@ export function create(ctx: Context): ScreenModel {
   async function run(): Promise<void> {
     if (!(await nearbyCheckIn(ctx))) return;
     emptyPlaces(app);
+    // A later load (another category, the refresh) empties the lists anew while this ring is on its
+    // way: its answer would fill that load's lists with places of the filter this one asked for.
+    const lists = app.oname;
     const answer = await api.Bids_Map_Dist({
       CategoryMMC: db.fCategories_new,
       Radius_ini: app.temp_dis_ant,
       Radius_fin: app.temp_dis_ini,
     });
+    if (app.oname !== lists) return;
     if (!answer.ok) return showFailure(ctx, failureRows.common);
     storePlaces(ctx, answer.records, 0);
     // A map kept from before would draw the old places under the new places' indices.
