@@ -47,6 +47,8 @@ export function create(ctx: Context, route: Route): MarcaListaModel {
     shown: follow,
     setFavorite(checked) {
       favorite.value = checked;
+      // The merchant in hand may have changed under the screen: a check-in ending resets it.
+      follow();
       return addFavorite(ctx);
     },
     open: (item) => openOffer(ctx, item),

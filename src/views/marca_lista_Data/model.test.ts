@@ -302,6 +302,16 @@ describe('the merchant screen', () => {
     await first.setFavorite(true);
     expect(t.backend.requests('Brexo_PostAddFav').map((r) => r.body)).toEqual([addFavBody('Café Aurora')]);
   });
+
+  it('a check-in that ends under the merchant screen leaves the box acting for its merchant', async () => {
+    const t = checkedIn();
+    const shown = await throughLoader(t, 'marca_lista_Data/Café Aurora/inicio');
+    // A check-in started before (the dashboard's, slow to get its fix) forgets the merchant in hand.
+    t.ctx.db.fMerchant_new = null;
+    t.backend.answers('Brexo_PostAddFav', []);
+    await shown.setFavorite(true);
+    expect(t.backend.requests('Brexo_PostAddFav').map((r) => r.body)).toEqual([addFavBody('Café Aurora')]);
+  });
 });
 
 describe('failures of the merchant', () => {
