@@ -55,14 +55,14 @@ const updReceipt = (offerId: unknown, regId: unknown = auctionNo) =>
     AppName: 'Lumaro',
   });
 
-const receipt = async (receiptId: unknown) =>
+const receipt = async (receiptId: unknown, offset = '-6') =>
   (
     await s.post('Receipt_V225', {
       UID: DEMO_UID,
       RegID: String(receiptId),
       BidRegID: 0,
       WalletRegID: 0,
-      LocalOffset: b64('-6'),
+      LocalOffset: b64(offset),
       AppName: 'Lumaro',
     })
   )[0];
@@ -211,6 +211,9 @@ describe('accepting an offer (Brexo_PostUpdReceipt_V223)', () => {
     // The receipt's date is the wall-clock time at the offset (-6 h), within the last minute.
     const wall = Date.parse(`${rec!.AuctionDateStr as string}Z`) + 6 * 3_600_000;
     expect(Math.abs(wall - Date.now())).toBeLessThan(60_000);
+    // Read later under another offset (daylight saving, another zone), it keeps that clock reading.
+    expect((await receipt(latest!.RegID, '-5'))!.AuctionDateStr).toBe(rec!.AuctionDateStr);
+    expect(latest!.AuctionDateStr).toBe(rec!.AuctionDateStr);
 
     // Asking again answers the same receipt rather than a second one.
     const [again] = await updReceipt(offer.Bids_RegID);

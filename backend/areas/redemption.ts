@@ -105,6 +105,8 @@ export const redemption = area((core) => {
     }
   }
 
+  // A receipt's date is the clock reading where and when it was issued: read under another offset
+  // (a daylight-saving change, another zone) it stays what the user's clock said then.
   function history({ body }: Call): Rec[] {
     const u = core.user(body);
     if (u === undefined) return [];
@@ -112,16 +114,21 @@ export const redemption = area((core) => {
     const offset = localOffset(body);
     const rows = core
       .q(
-        `SELECT r.id AS receipt_id, r.code, r.created_at AS receipt_at, o.* FROM receipts r
+        `SELECT r.id AS receipt_id, r.code, r.created_at AS receipt_at, r.local_offset AS receipt_offset, o.* FROM receipts r
        JOIN (${OFFER_SELECT}) o ON o.id = r.offer_id
        WHERE r.user_id = ? ORDER BY r.created_at DESC, r.id DESC`,
       )
-      .all(u.id) as (OfferRow & { receipt_id: number; code: string; receipt_at: number })[];
+      .all(u.id) as (OfferRow & {
+      receipt_id: number;
+      code: string;
+      receipt_at: number;
+      receipt_offset: number;
+    })[];
     return rows.map((r) => ({
       ...offerRecord(core, r, placed, offset),
       RegID: r.receipt_id,
       Code: r.code,
-      AuctionDateStr: localDateText(r.receipt_at, offset),
+      AuctionDateStr: localDateText(r.receipt_at, r.receipt_offset),
     }));
   }
 
@@ -146,7 +153,6 @@ export const redemption = area((core) => {
         })
       | undefined;
     if (r === undefined) return [];
-    const offset = body.LocalOffset === undefined ? r.local_offset : localOffset(body);
     return [
       {
         RegID: r.receipt_id,
@@ -154,7 +160,7 @@ export const redemption = area((core) => {
         Code: r.code,
         Name: fullName(u),
         AuctionNo: r.auction_no,
-        AuctionDateStr: localDateText(r.receipt_at, offset),
+        AuctionDateStr: localDateText(r.receipt_at, r.local_offset),
         CategoryMMC: r.category,
         AuctionMerchant: r.merchant,
         Merchant: r.merchant,
