@@ -9,9 +9,11 @@ import { onMounted, watch } from 'vue';
 export function holdFocus(open: () => unknown, target: () => HTMLElement | null | undefined): void {
   let returnTo: HTMLElement | undefined;
   // Where the focus was is read as the dialog opens, before the page behind turns inert and drops it.
+  // One that opens in the moment another closes (the load panel giving way to its answer's dialog)
+  // keeps the place the first was to give the focus back to: the page has dropped it meanwhile.
   function remember(now: unknown, before: unknown): void {
-    if (now !== undefined && before === undefined && document.activeElement instanceof HTMLElement)
-      returnTo = document.activeElement;
+    if (now === undefined || before !== undefined || returnTo !== undefined) return;
+    if (document.activeElement instanceof HTMLElement) returnTo = document.activeElement;
   }
   function move(now: unknown): void {
     if (now !== undefined) {
