@@ -88,6 +88,49 @@ describe('buying an offer by card', () => {
     await context.close();
   });
 
+  it('under "Verificando..." the keyboard reaches nothing behind the panel', async () => {
+    const { context, page, errors, home } = await signedIn(journey);
+    const form = await buyTheTour(home);
+    await form.type(declinedCard);
+    // The charge waits until the keys have been tried.
+    let charging = false;
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/Brexo_PostOpenPay_Charge?*', async (route) => {
+      charging = true;
+      await answered;
+      await route.continue();
+    });
+    // From the last field to "PAGAR" and on with the keyboard.
+    await form.field('cvv2').focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => charging).toBe(true);
+    expect(await page.getByTestId('load-panel').textContent()).toContain('Verificando...');
+
+    const reached: string[] = [];
+    for (const key of ['Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      reached.push(
+        await page.evaluate(() => {
+          const at = document.activeElement;
+          return !at || at === document.body ? 'page' : `behind: ${at.outerHTML.slice(0, 60)}`;
+        }),
+      );
+    }
+    expect(reached).toEqual(['page', 'page', 'page', 'page', 'page']);
+    await page.keyboard.press('Enter');
+    expect(await form.screen.count()).toBe(1);
+
+    answer();
+    const declined = await form.dialog();
+    expect(declined.message).toBe('Error al procesar TransacciónTarjeta declinada por el banco emisor');
+    await declined.close();
+    expect(await form.values()).toEqual(declinedCard);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('pays with the good card and shows the receipt; the card goes to the gateway only', async () => {
     const { context, page, errors, home } = await signedIn(journey);
     const sent = recordRequests(page);

@@ -2,6 +2,7 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { h, nextTick, ref, shallowRef } from 'vue';
+import { navigationBackPriority } from '../platform/bridge/capacitor';
 import { browserDialogs, dialogState } from '../platform/dialogs/browser';
 import type { Context } from '../shell/context';
 import type { Screen } from '../shell/navigator';
@@ -122,6 +123,33 @@ describe('the dialog host', () => {
     expect(host.find('[data-test="dialog"]').exists()).toBe(false);
     // With no dialog the key is the page's.
     expect(escape(document.body)).toBe(false);
+  });
+
+  it('under the load panel a press goes nowhere, and a dialog over the panel closes first', async () => {
+    mount(DialogHost);
+    // The screen's own back navigation, as the phone bridge registers it.
+    const wentBack: string[] = [];
+    const screenBack = (event: Event) =>
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        navigationBackPriority,
+        () => wentBack.push('back'),
+      );
+    document.addEventListener('ionBackButton', screenBack);
+    try {
+      browserDialogs.showLoadPanel('Verificando...');
+      void browserDialogs.alert('Sin conexión', 'Aviso');
+      await nextTick();
+      press();
+      await nextTick();
+      expect([dialogState.dialogs.length, dialogState.loadPanel]).toEqual([0, 'Verificando...']);
+      press();
+      expect([wentBack, dialogState.loadPanel]).toEqual([[], 'Verificando...']);
+      browserDialogs.hideLoadPanel();
+      press();
+      expect(wentBack).toEqual(['back']);
+    } finally {
+      document.removeEventListener('ionBackButton', screenBack);
+    }
   });
 
   it('a dialog over an open sheet takes the press first, and the next one closes the sheet', async () => {

@@ -26,8 +26,10 @@ export function holdFocus(open: () => unknown, target: () => HTMLElement | null 
     dropped = undefined;
   }
   // Where the focus was is read as the dialog opens, before the page behind turns inert and drops it.
+  // One that opens in the moment another closes (the load panel giving way to its answer's dialog)
+  // keeps the place the first was to give the focus back to: the page has dropped it meanwhile.
   function remember(now: unknown, before: unknown): void {
-    if (now === undefined || before !== undefined) return;
+    if (now === undefined || before !== undefined || returnTo !== undefined) return;
     // The element itself, not the component around it: a framework's button takes no focus of its
     // own, the button in its shadow does.
     let focused = document.activeElement;

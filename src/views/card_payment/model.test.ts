@@ -218,6 +218,34 @@ describe('paying', () => {
     expect(Object.values(form.messages).map((m) => m.value)).toEqual([[], [], [], [], []]);
   });
 
+  it('a payment under way when another offer opens is charged and registered for the offer it was opened for', async () => {
+    const t = onTheForm();
+    t.payment.tokenAnswer = 'hold';
+    t.backend.answers('Brexo_PostOpenPay_Charge', charged('completed', '482913'));
+    t.backend.hangs('Brexo_PostUpdReceipt_V223');
+    t.backend.hangs('Brexo_PostAuction_V223');
+    type(t, goodCard);
+    const paying = model(t).irOpenPay();
+    // Back to the detail, and from there another offer, which writes its own values for what comes next.
+    t.bridge.pressBack();
+    t.backend.answers('Brexo_PostBidbyRegID_V225', [
+      { Action: 'COMPRAR', Merchant: 'Café Aurora', Price: 10, RegID_Auctions: '7777' },
+    ]);
+    t.ctx.nav.navigate({ view: 'oferta_Detalle', id: '55', id2: '6' });
+    await settle();
+    expect([t.ctx.app.Temp_Merchant, t.ctx.db.bidRegID]).toEqual(['Café Aurora', '55']);
+    const landed = landings(t);
+    t.payment.release({
+      ok: true,
+      token: { id: 'tok_1', card: { card_number: '411111XXXXXX1111', holder_name: 'Ana Mora' } },
+    });
+    await paying;
+    expect(
+      t.backend.requests('Brexo_PostOpenPay_Charge').map((r) => [r.fields?.Description, r.fields?.Amount]),
+    ).toEqual([['Viajes Quetzal', 899]]);
+    expect(landed).toEqual([['recibo/12/oferta', false]]);
+  });
+
   it('a declined charge says so with the reason and stays on the form with its values', async () => {
     const t = onTheForm();
     t.backend.answers(

@@ -118,6 +118,10 @@ export function create(ctx: Context, route: Route): CardPaymentModel {
   db.walletRegID = '0';
   TimezoneOffset(ctx);
   payment.setUp({ merchantId: db.openPayMerchantId, publicKey: db.openPayPublicKey, testMode: false });
+  // The offer this form was opened for, kept as it is now: the scratch values are rewritten by the
+  // next offer that opens, and a payment under way is charged and registered for this one only.
+  const offer = { Description: app.Temp_Merchant, Amount: app.Temp_Price };
+  const receipt = { view: 'recibo', id: db.bidRegID, id2: db.bidRegID_Loc } as const;
 
   const values = Object.fromEntries(cardFields.map((s) => [s.field, limitedText(s.limit)])) as Record<
     Field,
@@ -175,8 +179,8 @@ export function create(ctx: Context, route: Route): CardPaymentModel {
       DeviceDataId: deviceDataId,
       Card_Number: token.token.card.card_number,
       Holder_Name: token.token.card.holder_name,
-      Description: app.Temp_Merchant,
-      Amount: app.Temp_Price,
+      Description: offer.Description,
+      Amount: offer.Amount,
     });
     if (!answer.ok) {
       nav.clearCache();
@@ -196,7 +200,7 @@ export function create(ctx: Context, route: Route): CardPaymentModel {
       ]);
       // The bought offer and everything that shows it are built afresh from here on.
       nav.clearCache();
-      nav.navigate({ view: 'recibo', id: db.bidRegID, id2: db.bidRegID_Loc });
+      nav.navigate(receipt);
     } else {
       alert([{ text: texts.failed }, { br: true }, { text: authorisation, bold: true }]);
     }
