@@ -7,6 +7,7 @@
 //   LUMARO_IPGEO_COUNTRY  country code of the /ipgeo/json answer (default CR)
 
 import { mkdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './server';
@@ -25,9 +26,20 @@ if (!Number.isInteger(port) || port < 0 || port > 65535)
 const host = env.LUMARO_HOST || '127.0.0.1';
 const dbPath = resolve(root, env.LUMARO_DB || 'data/lumaro.sqlite');
 
+/** Fails as the listen would when the port is taken: a reset must not delete the database of the service on it. */
+function portFree(): Promise<void> {
+  const probe = createServer();
+  return new Promise((resolved, rejected) => {
+    probe.once('error', rejected);
+    probe.listen(port, host, () => probe.close(() => resolved()));
+  });
+}
+
 mkdirSync(dirname(dbPath), { recursive: true });
-if (env.LUMARO_RESET === '1')
+if (env.LUMARO_RESET === '1') {
+  await portFree().catch((e: unknown) => fail(e instanceof Error ? e.message : String(e)));
   for (const f of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) rmSync(f, { force: true });
+}
 
 let app: ReturnType<typeof buildServer>;
 try {
