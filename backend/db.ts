@@ -177,7 +177,8 @@ export function openDatabase(dbPath: string, now = Date.now()): Db {
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  const version = db.pragma('user_version', { simple: true }) as number;
+  const versionNow = () => db.pragma('user_version', { simple: true }) as number;
+  const version = versionNow();
   if (version > SCHEMA_VERSION) {
     db.close();
     throw new Error(
@@ -185,13 +186,16 @@ export function openDatabase(dbPath: string, now = Date.now()): Db {
     );
   }
   if (version < SCHEMA_VERSION)
+    // Immediate, and the version read again inside: a second service starting on the same new file
+    // waits for the first one's schema, then finds it there.
     db.transaction(() => {
-      if (version === 0) {
+      const from = versionNow();
+      if (from === 0) {
         db.exec(SCHEMA);
         seed(db, now);
       }
-      for (let v = Math.max(version, 1) + 1; v <= SCHEMA_VERSION; v++) db.exec(MIGRATIONS[v]!);
+      for (let v = Math.max(from, 1) + 1; v <= SCHEMA_VERSION; v++) db.exec(MIGRATIONS[v]!);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    })();
+    }).immediate();
   return db;
 }
