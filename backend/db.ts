@@ -174,7 +174,8 @@ CREATE INDEX charges_user ON charges(user_id, order_id);
 
 /** Opens (and on first start creates and seeds) the database at dbPath; an older one is brought up to date. */
 export function openDatabase(dbPath: string, now = Date.now()): Db {
-  const db = new Database(dbPath);
+  // Long enough for another service's first start to lay out and fill the same new file.
+  const db = new Database(dbPath, { timeout: 20_000 });
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   const versionNow = () => db.pragma('user_version', { simple: true }) as number;
