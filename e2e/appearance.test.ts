@@ -17,6 +17,15 @@ beforeAll(async () => {
 });
 afterAll(() => journey?.stop());
 
+/** The endpoint's answers, as the service gives them but for the fields set here. */
+function fixed(page: Page, endpoint: string, fields: Record<string, unknown>): Promise<void> {
+  return page.route(`**/${endpoint}?*`, async (route) => {
+    const response = await route.fetch();
+    const records = (await response.json()) as Record<string, unknown>[];
+    await route.fulfill({ response, json: records.map((record) => ({ ...record, ...fields })) });
+  });
+}
+
 /** The theme's background and text colours, as the browser resolves them. */
 function colours(page: Page) {
   return page.evaluate(() => {
@@ -34,6 +43,10 @@ function colours(page: Page) {
 describe('how the app looks', () => {
   it('the main screens, as the README shows them', async () => {
     const { context, page, errors, signIn } = await openApp(journey);
+    // The check-in's date and the coupon's code are new at every run: fixed, the pictures change
+    // only when the screens do.
+    await fixed(page, 'Brexo_PostAuction_V223', { AuctionLocalDate: '/Date(1798113600000-0600)/' });
+    await fixed(page, 'Brexo_PostUpdReceipt_V223', { Code: 'LU7Q4M2KXA' });
     await screenshot(page, 'sign-in');
     // Captions are drawn as the app writes them, in capitals only where the text has them.
     const drawn = (test: string) =>
