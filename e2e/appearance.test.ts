@@ -18,8 +18,8 @@ beforeAll(async () => {
 afterAll(() => journey?.stop());
 
 /** The endpoint's answers, as the service gives them but for the fields set here. */
-function fixed(page: Page, endpoint: string, fields: Record<string, unknown>): Promise<void> {
-  return page.route(`**/${endpoint}?*`, async (route) => {
+async function fixed(page: Page, endpoint: string, fields: Record<string, unknown>): Promise<void> {
+  await page.route(`**/${endpoint}?*`, async (route) => {
     const response = await route.fetch();
     const records = (await response.json()) as Record<string, unknown>[];
     await route.fulfill({ response, json: records.map((record) => ({ ...record, ...fields })) });
