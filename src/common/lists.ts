@@ -3,7 +3,7 @@
 import { shallowRef, type ShallowRef } from 'vue';
 import type { Dialogs } from '../platform/dialogs/types';
 import type { CallFailure, CallResult } from '../service/api';
-import { showFailure, type FailureDeps, type FailureRow } from '../service/failures';
+import { failureRows, showFailure, type FailureDeps, type FailureRow } from '../service/failures';
 
 /** What a screen shows of its data: a load indicator, its empty text, or the data. */
 export type Shown<T extends object> = { kind: 'loading' } | { kind: 'empty' } | ({ kind: 'shown' } & T);
@@ -90,6 +90,16 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
       if (state.value !== 'loading') settle();
     },
   };
+}
+
+/**
+ * What a page loader gives for a failed call: nothing, after the common failure's message and way
+ * home, unless a newer page (a pull, a new search) has taken its place. A page the list no longer
+ * takes would otherwise send the user home from rows that did come.
+ */
+export function pageFailed(ctx: FailureDeps, latest: () => boolean): undefined {
+  if (latest()) showFailure(ctx, failureRows.common);
+  return undefined;
 }
 
 /** The load panel's text while a tapped row's answer is on its way. */

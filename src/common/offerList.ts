@@ -1,11 +1,10 @@
 // The offer lists of the browsing screens (search, category, merchant): pages of eight offer
 // rows, a failed page handled as every list's failure, and a row tap that opens the offer.
-import { createPagedList, type PagedList } from './lists';
+import { createPagedList, pageFailed, type PagedList } from './lists';
 import { pictureUrl } from './pictures';
 import { asText, type OfferRow } from '../service/answers';
 import type { CallResult } from '../service/api';
 import type { Page } from '../service/catalogue';
-import { failureRows, showFailure } from '../service/failures';
 import type { Context } from '../shell/context';
 
 export const offerPageSize = 8;
@@ -33,9 +32,9 @@ export function createOfferList(ctx: Context, options: OfferListOptions): PagedL
   const long = options.long ?? ((text) => text ?? '');
   return createPagedList<OfferItem>({
     take: offerPageSize,
-    async load(skip) {
+    async load(skip, _take, latest) {
       const result = await options.ask({ skip, take: offerPageSize });
-      if (!result.ok) return void showFailure(ctx, failureRows.common);
+      if (!result.ok) return pageFailed(ctx, latest);
       return result.records.map((r) => ({
         id: asText(r.Bids_RegID),
         loc: asText(r.BidRegID_Loc),

@@ -2,13 +2,18 @@
 // their failure path; answers that come after the user has left still run their handling (requests
 // are never cancelled), without putting another screen's values in place of the one showing.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, landings, modelOf, settle } from '../app/testing';
+import { createTestContext, landings, modelOf, settle, type TestApp } from '../app/testing';
 import { fixLimitMs } from '../common/checkIn';
+import type { PagedList } from '../common/lists';
 import type { Wire } from '../data/app';
 import { alertShown } from '../platform/dialogs/fake';
 import type { BackendEndpoint } from '../service/testing';
+import type { ViewName } from '../shell/screens';
 import { ipGeoTimeoutMs } from '../shell/shell';
 import { create as cardPayment } from './card_payment/model';
+import { create as buscarCategorias } from './buscarCategorias/model';
+import { create as buscarTodos } from './buscarTodos/model';
+import { create as favoritos } from './favoritos/model';
 import { homeApp, start } from './inicioData/testing';
 import { create as ofertaDetalle } from './oferta_Detalle/model';
 import { create as recibo } from './recibo/model';
@@ -182,4 +187,40 @@ describe('answers that come after the user has left', () => {
     modelOf(t, walletCardsDetails).tarjetalista();
     expect(t.ctx.nav.current.value?.route).toMatchObject({ view: 'tarjeta_lista_Data', id: 'Club Verde' });
   });
+});
+
+describe('a page overtaken by a pull', () => {
+  it.each<[string, BackendEndpoint, ViewName, Wire, (t: TestApp) => PagedList<unknown>]>([
+    ['the search', 'Brexo_PostBids_All_S', 'buscar', offer(1), (t) => modelOf(t, buscarTodos).list],
+    [
+      'the categories',
+      'Brexo_PostCategories',
+      'buscarCategorias',
+      { RegID: 3, Descrip_Category: 'Moda', Total: 2 },
+      (t) => modelOf(t, buscarCategorias).list,
+    ],
+    [
+      'the favourites',
+      'Brexo_PostFav_Places',
+      'favoritos',
+      { Merchant: 'Soda La Tica', Category: 'Restaurantes' },
+      (t) => modelOf(t, favoritos).list,
+    ],
+  ])(
+    '%s: the first page failing after the pull has answered tells nothing and keeps the rows',
+    async (_list, endpoint, view, row, listOf) => {
+      const { t, held } = await holding(endpoint);
+      t.ctx.nav.navigate(view);
+      const list = listOf(t);
+      // The first page waits; the pull's is answered at once.
+      t.backend.answers(endpoint, [row]);
+      void list.reload();
+      await settle();
+      held.release({ kind: 'offline' });
+      await settle();
+      expect(t.dialogs.shown).toEqual([]);
+      expect(t.ctx.nav.current.value?.route.view).not.toBe('inicio');
+      expect(list.rows.value).toHaveLength(1);
+    },
+  );
 });

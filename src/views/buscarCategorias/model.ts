@@ -1,6 +1,6 @@
 // The categories of the search, each with its number of offers; a tap fetches the category's
 // picture and opens its offers.
-import { createPagedList, oneTapAtATime, type PagedList } from '../../common/lists';
+import { createPagedList, oneTapAtATime, pageFailed, type PagedList } from '../../common/lists';
 import { asId, asText, type Id } from '../../service/answers';
 import { failureRows, showFailure } from '../../service/failures';
 import type { Context } from '../../shell/context';
@@ -35,9 +35,9 @@ export function create(ctx: Context): BuscarCategoriasModel {
   db.fMerchant_new = null;
 
   const list = createPagedList<CategoryItem>({
-    async load() {
+    async load(_skip, _take, latest) {
       const result = await api.Categories();
-      if (!result.ok) return void showFailure(ctx, failureRows.common);
+      if (!result.ok) return pageFailed(ctx, latest);
       return result.records.map((r) => {
         const name = asText(r.Descrip_Category) ?? '';
         return { name, regId: asId(r.RegID), label: `${name}  (${asText(r.Total) ?? ''})` };

@@ -1,11 +1,11 @@
 // The nearby list: the places with offers around the user, nearest first as the service orders
 // them, with the distance from the user. A row opens its merchant's screen.
-import { createPagedList, type PagedList } from '../../common/lists';
+import { createPagedList, pageFailed, type PagedList } from '../../common/lists';
 import { categoryField, type CategoryField } from '../../common/nearby';
 import { merchantTaps } from '../../common/merchant';
 import { pictureUrl } from '../../common/pictures';
 import { asNumber, asText, type OfferRow } from '../../service/answers';
-import { failureRows, showFailure } from '../../service/failures';
+import { failureRows } from '../../service/failures';
 import type { Context } from '../../shell/context';
 import type { ScreenModel } from '../../shell/navigator';
 
@@ -66,9 +66,9 @@ export function create(ctx: Context): CercanasListaModel {
 
   const list = createPagedList<PlaceRow>({
     take: pageSize,
-    async load(skip, take) {
+    async load(skip, take, latest) {
       const answer = await api.Bids_Map({ skip, take: take ?? pageSize, CategoryMMC: db.fCategories_new });
-      if (!answer.ok) return void showFailure(ctx, failureRows.common);
+      if (!answer.ok) return pageFailed(ctx, latest);
       return answer.records.map(rowOf);
     },
   });
@@ -80,7 +80,8 @@ export function create(ctx: Context): CercanasListaModel {
     categories,
     filterPicture: pictureUrl(db.filtro_icon, 'jpeg'),
     async opcion_Cercanas_lista(row) {
-      if (await tap(row.merchant)) nav.navigate({ view: 'marca_lista', id: row.merchant }, { animate: false });
+      if (await tap(row.merchant))
+        nav.navigate({ view: 'marca_lista', id: row.merchant }, { animate: false });
     },
     // Shown again on the way back from a merchant it opened: the marker that way back left is
     // spent here, or the next merchant opened through the loader would be sent back instead.

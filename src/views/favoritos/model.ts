@@ -1,10 +1,9 @@
 // The user's favourite places, the whole list in one answer. A tap fetches the merchant's
 // promotion summary and opens the merchant through its loader.
-import { createPagedList, type PagedList } from '../../common/lists';
+import { createPagedList, pageFailed, type PagedList } from '../../common/lists';
 import { merchantTaps } from '../../common/merchant';
 import { pictureUrl } from '../../common/pictures';
 import { asText } from '../../service/answers';
-import { failureRows, showFailure } from '../../service/failures';
 import type { Context } from '../../shell/context';
 import type { ScreenModel } from '../../shell/navigator';
 
@@ -26,9 +25,9 @@ export interface FavoritosModel extends ScreenModel {
 export function create(ctx: Context): FavoritosModel {
   const { db, api, nav } = ctx;
   const list = createPagedList<FavoriteItem>({
-    async load() {
+    async load(_skip, _take, latest) {
       const result = await api.Fav_Places();
-      if (!result.ok) return void showFailure(ctx, failureRows.common);
+      if (!result.ok) return pageFailed(ctx, latest);
       return result.records.map((r) => ({
         merchant: asText(r.Merchant) ?? '',
         category: asText(r.Category) ?? '',
