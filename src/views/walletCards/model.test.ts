@@ -160,6 +160,35 @@ describe('the card list', () => {
     expect(names(list)).toEqual(['Visa Azul', 'Master Roja', 'Club Verde']);
   });
 
+  it('changes go one after another: a move is sent once the one before has answered, and none after a failure', async () => {
+    const t = await inCostaRica();
+    const list = await cardList(t);
+    const reorder = t.backend.held('Brexo_PostReorderWallet');
+    t.backend.answers('Brexo_PostDeleteWallet', []);
+    const first = list.itemReordered(0, 2);
+    const second = list.itemReordered(0, 1);
+    const third = list.itemDeleted(list.list!.rows.value[2]!);
+    await settle();
+    // The screen shows all three at once; the service hears of the second only after the first.
+    expect(names(list)).toEqual(['Club Verde', 'Master Roja']);
+    expect(reorder.waiting).toBe(1);
+    reorder.release([]);
+    await first;
+    await settle();
+    expect(reorder.waiting).toBe(1);
+    expect(t.backend.requests('Brexo_PostDeleteWallet')).toHaveLength(0);
+    reorder.release({ kind: 'offline' });
+    await Promise.all([second, third]);
+    expect(
+      t.backend.requests('Brexo_PostReorderWallet').map((r) => [r.fields!.FromIndex, r.fields!.ToIndex]),
+    ).toEqual([
+      [1, 3],
+      [1, 2],
+    ]);
+    expect(t.backend.requests('Brexo_PostDeleteWallet')).toHaveLength(0);
+    expect(t.dialogs.shown).toEqual([connectionDialog]);
+  });
+
   it('a card moved among 25 lands where the next page expects it', async () => {
     const t = await inCostaRica();
     const many = Array.from({ length: 25 }, (_, i) => card(100 + i, `Tarjeta ${i + 1}`));

@@ -46,6 +46,18 @@ function moved<T>(items: readonly T[], from: number, to: number): T[] {
 export function create(ctx: Context): WalletCardsModel {
   const { app, nav, api } = ctx;
   let nextKey = 0;
+  // Each move names positions as they stand once the service has applied the changes before it,
+  // so changes go one after another; after a failure the rest are not sent (the screen is left).
+  let changes: Promise<boolean> = Promise.resolve(true);
+  const inTurn = (send: () => Promise<{ ok: boolean }>): Promise<void> => {
+    changes = changes.then(async (sound) => {
+      if (!sound) return false;
+      const answer = await send();
+      if (!answer.ok) showFailure(ctx, failureRows.common);
+      return answer.ok;
+    });
+    return changes.then(() => undefined);
+  };
   const model: WalletCardsModel = {
     list: undefined,
     deleteCaption: ctx.texts.caption('Delete'),
@@ -57,8 +69,7 @@ export function create(ctx: Context): WalletCardsModel {
       list.replace(list.rows.value.filter((other) => other !== item));
       // The rows not drawn yet are read from the answer held: it must lose the card too.
       app.items_walletCards = app.items_walletCards.filter((record) => record !== item.record);
-      const answer = await api.DeleteWallet({ RegID: item.RegID });
-      if (!answer.ok) showFailure(ctx, failureRows.common);
+      await inTurn(() => api.DeleteWallet({ RegID: item.RegID }));
     },
 
     async itemReordered(from, to) {
@@ -67,8 +78,7 @@ export function create(ctx: Context): WalletCardsModel {
       // The rows drawn are the first ones of the answer held, so both move alike.
       list.replace(moved(list.rows.value, from, to));
       app.items_walletCards = moved(app.items_walletCards, from, to);
-      const answer = await api.ReorderWallet({ FromIndex: from + 1, ToIndex: to + 1 });
-      if (!answer.ok) showFailure(ctx, failureRows.common);
+      await inTurn(() => api.ReorderWallet({ FromIndex: from + 1, ToIndex: to + 1 }));
     },
 
     refreshData() {
