@@ -72,6 +72,18 @@ describe('a call', () => {
     expect(timeoutMs).toBe(30_000);
   });
 
+  it('sends a charge with no time limit, every other call with the 30 s one', async () => {
+    const { backend, deps } = setup();
+    backend.answers('Brexo_PostOpenPay_Charge', []);
+    backend.answers('Brexo_PostUpdReceipt_V223', []);
+    await post(deps, 'OpenPay_Charge', {});
+    await post(deps, 'UpdReceipt_V223', {});
+    expect(backend.requests().map((r) => [r.endpoint, r.timeoutMs])).toEqual([
+      ['Brexo_PostOpenPay_Charge', undefined],
+      ['Brexo_PostUpdReceipt_V223', 30_000],
+    ]);
+  });
+
   it('hands back an empty array as an ordinary answer', async () => {
     const { backend, deps } = setup();
     backend.answers('Brexo_PostJoin', []);

@@ -13,6 +13,14 @@ export const contentType = 'application/x-www-form-urlencoded; charset=UTF-8';
 /** The service sets no limit; a call that has not answered after this long counts as failed. */
 export const timeoutMs = 30_000;
 
+/**
+ * A charge is awaited however long it takes: its answer is the only word on whether money moved,
+ * and a charge counted as failed while the gateway completes it would have the user pay twice.
+ */
+export function timeLimit(name: EndpointName): number | undefined {
+  return name === 'OpenPay_Charge' ? undefined : timeoutMs;
+}
+
 export type CallFailure =
   | HttpFailure
   /** Readable JSON, but not an array of records (objects). */
@@ -89,7 +97,7 @@ export async function post(
   if (!body.ok) return body;
   let answer;
   try {
-    answer = await deps.platform.http.postText(address(deps, name), body.text, contentType, timeoutMs);
+    answer = await deps.platform.http.postText(address(deps, name), body.text, contentType, timeLimit(name));
   } catch {
     // An adapter that rejects instead of answering: treat it as no connection.
     return { ok: false, failure: { kind: 'offline' } };

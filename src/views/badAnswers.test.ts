@@ -11,7 +11,7 @@ import type { EndpointName } from '../data/endpoints';
 import { plainText } from '../platform/dialogs/text';
 import { createFakeMapWidget } from '../platform/map/fake';
 import { failureRows, type FailureRow } from '../service/failures';
-import { timeoutMs } from '../service/transport';
+import { timeLimit, timeoutMs } from '../service/transport';
 import type { BackendEndpoint } from '../service/testing';
 import type { ViewName } from '../shell/screens';
 import { checkInRow, notificationRows, slideRows } from './inicioData/testing';
@@ -738,8 +738,11 @@ afterAll(() => {
 });
 
 describe('bad answers through every screen', () => {
+  // A call without a time limit has no "in time" to miss.
   const table = cases.flatMap((c) =>
-    answers.map((answer) => [`${c.endpoint} on ${c.screen}: ${answer}`, c, answer] as const),
+    answers
+      .filter((answer) => answer !== 'no answer in time' || timeLimit(c.endpoint) !== undefined)
+      .map((answer) => [`${c.endpoint} on ${c.screen}: ${answer}`, c, answer] as const),
   );
 
   it('covers every endpoint', () => {

@@ -299,6 +299,28 @@ describe('paying', () => {
     expect(t.dialogs.loadPanel).toBeUndefined();
   });
 
+  it('a charge is awaited past the time limit of other calls: a slow completed one still opens its receipt', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = onTheForm();
+      t.backend.slow('Brexo_PostOpenPay_Charge', 5 * timeoutMs, charged('completed', '482913'));
+      t.backend.hangs('Brexo_PostUpdReceipt_V223');
+      t.backend.hangs('Brexo_PostAuction_V223');
+      type(t, goodCard);
+      const landed = landings(t);
+      const paying = model(t).irOpenPay();
+      await vi.advanceTimersByTimeAsync(5 * timeoutMs - 1);
+      expect(t.dialogs.loadPanel).toBe('Verificando...');
+      expect(t.dialogs.shown).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await paying;
+      expect(t.dialogs.shown.map((d) => d.text)).toEqual(['Transacción Existosa\n\nAutorización: 482913']);
+      expect(landed).toEqual([['recibo/12/oferta', false]]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a double tap on "PAGAR" pays once', async () => {
     const t = onTheForm();
     t.payment.tokenAnswer = 'hold';
