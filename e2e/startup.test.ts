@@ -142,6 +142,27 @@ describe('opening the app', () => {
     await context.close();
   });
 
+  it('an identity the service does not know stops the start at the check-in, where a sign-out leads on', async () => {
+    const keys = await signedInKeys(journey);
+    if (typeof keys !== 'object') throw new Error('the sign-in stored nothing');
+    const unknown = btoa('nadie@lumaro.test');
+    const storageState = {
+      ...keys,
+      origins: keys.origins.map((o) => ({
+        ...o,
+        localStorage: o.localStorage.map((e) => (e.name === 'Lumaro_UID' ? { ...e, value: unknown } : e)),
+      })),
+    };
+    const { context, page, errors } = await journey.newPage({ storageState });
+    await page.goto(journey.baseUrl);
+    await (await dialog(page)).close();
+    await page.locator('[data-view="inicioData"]').getByTestId('log-off').click();
+    await new SignIn(page).waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('Lumaro_UID'))).toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('shows the app frame, its colour and lettering, with no script run', async () => {
     const { context, page } = await journey.newPage({ javaScriptEnabled: false });
     await page.goto(journey.baseUrl);

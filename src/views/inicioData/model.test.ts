@@ -158,6 +158,18 @@ describe('the check-in chain', () => {
       expect(t.ctx.db.auctionNo).toBe(4712);
       expect(showing(t)).toEqual({ view: 'inicio', root: true });
     });
+
+    it('offers a sign-out, which forgets the identity and brings the sign-in popup', async () => {
+      const t = homeApp();
+      t.backend.answers('Brexo_PostAuction_V223', []);
+      await start(t);
+      model(t).logOff();
+      await settle();
+      expect(t.ctx.app.loggedOn).toBe(false);
+      expect(t.ctx.platform.storage.get('Lumaro_UID')).toBeNull();
+      expect(t.popup.value?.visible.value).toBe(true);
+      expect(endpoints(t)).toEqual(['Brexo_PostAuction_V223']);
+    });
   });
 });
 

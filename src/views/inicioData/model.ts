@@ -10,6 +10,7 @@ import { asText, type SlideRecord } from '../../service/answers';
 import { failureRows, showFailure } from '../../service/failures';
 import type { Context } from '../../shell/context';
 import type { ScreenModel } from '../../shell/navigator';
+import { signOut } from '../../shell/session';
 
 /** Slides older than this are fetched again; exactly this old is still fresh. */
 export const sliderFreshMinutes = 60;
@@ -24,6 +25,11 @@ export interface InicioDataModel extends ScreenModel {
   stopped: Ref<boolean>;
   /** A new check-in from the start. */
   retry(): void;
+  /**
+   * The way out when the service keeps refusing: an identity it does not know (a deleted account,
+   * keys from an older install) would otherwise stop every start here, with the bar hidden.
+   */
+  logOff(): void;
 }
 
 /** A slide of the service's answer; `n` counts from 1 because the default slide is 0. */
@@ -138,5 +144,6 @@ export function create(ctx: Context): InicioDataModel {
     title: db.appNameTitle,
     stopped,
     retry: () => nav.navigate('inicioData', { root: true }),
+    logOff: () => signOut(ctx),
   };
 }
