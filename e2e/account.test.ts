@@ -215,4 +215,19 @@ describe('the settings', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('a sign-out in another tab signs this one out too: it starts again at the sign-in popup', async () => {
+    const { context, page, errors } = await signedIn(journey);
+    const other = await context.newPage();
+    await other.goto(journey.baseUrl);
+    const settings = await settingsOf(await new Dashboard(other).waitFor());
+    await settings.logOff();
+    await new SignIn(page).waitFor();
+    // Nothing of the user who left was written back by the page he left open.
+    expect(
+      await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('Lumaro'))),
+    ).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

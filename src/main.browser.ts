@@ -4,6 +4,7 @@ import { createContext } from './app/compose';
 import { mount } from './app/mount';
 import { createApp } from './data/app';
 import { createDb } from './data/db';
+import { storageKey } from './data/keys';
 import { noDeviceServices } from './device/types';
 import { pictures } from './images';
 import { browserPlatform } from './platform/browser';
@@ -35,6 +36,22 @@ window.addEventListener('hashchange', () => {
   shell.openAddress(window.location.hash);
   // An address that opens nothing leaves the screen showing, which the address names again.
   nameShowing();
+});
+
+// Tabs of the app share the stored keys. When another tab signs out, or in as someone else, or this
+// page comes back from the browser's back-forward cache after that, this page's identity in memory
+// is no longer the stored one: it starts again from the store rather than go on showing one user's
+// data, or sending and saving under an identity that has left.
+const uidKey = storageKey(ctx.db.appName, '_UID');
+function followStoredIdentity(): void {
+  const running = ctx.app.loggedOn ? ctx.db.UID : null;
+  if (ctx.platform.storage.get(uidKey) !== running) window.location.reload();
+}
+window.addEventListener('storage', (event) => {
+  if (event.key === uidKey || event.key === null) followStoredIdentity();
+});
+window.addEventListener('pageshow', (event) => {
+  if (event.persisted) followStoredIdentity();
 });
 
 // The service worker keeps the app's frame for a start without a connection. Installing it fetches
