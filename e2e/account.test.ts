@@ -223,10 +223,11 @@ describe('the settings', () => {
     const settings = await settingsOf(await new Dashboard(other).waitFor());
     await settings.logOff();
     await new SignIn(page).waitFor();
-    // Nothing of the user who left was written back by the page he left open.
+    // Nothing of the user who left was written back by the page he left open: a start of its own
+    // stores only its time and the switch's default.
     expect(
-      await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('Lumaro'))),
-    ).toEqual([]);
+      (await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('Lumaro')))).sort(),
+    ).toEqual(['Lumaro_TimeStamp', 'Lumaro_geozoneButton']);
     expect(errors).toEqual([]);
     await context.close();
   });
