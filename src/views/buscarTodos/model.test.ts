@@ -147,6 +147,20 @@ describe('typing a search text', () => {
     expect(sent(t).slice(1)).toEqual([body(0, 'sole'), body(0, 'sole')]);
   });
 
+  it('a text typed just before leaving is not searched: its failure would lead away from the next screen', async () => {
+    vi.useFakeTimers();
+    const t = checkedIn();
+    t.backend.answers('Brexo_PostBids_All_S', [offer(1)]);
+    t.backend.hangs('Brexo_PostCategories');
+    const search = await searching(t);
+    search.type('piz');
+    search.categories();
+    vi.advanceTimersByTime(5 * searchDelayMs);
+    await settle();
+    expect(sent(t)).toEqual([body(0, '')]);
+    expect(t.ctx.nav.current.value?.route).toEqual({ view: 'buscarCategorias' });
+  });
+
   it('the text goes exactly as typed, accents and blanks included', async () => {
     vi.useFakeTimers();
     const t = checkedIn();

@@ -62,5 +62,8 @@ export function create(ctx: Context, route: Route): BuscarTodosModel {
     },
     open: (item) => openOffer(ctx, item),
     categories: () => nav.navigate('buscarCategorias', { animate: false }),
+    // A text typed just before leaving is not searched for a screen that is gone, whose failure
+    // would lead away from wherever the user has gone.
+    left: () => clearTimeout(timer),
   };
 }
