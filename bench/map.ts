@@ -27,7 +27,14 @@ try {
   await page.waitForTimeout(500);
   const box = (await map.map().boundingBox())!;
   const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await page.evaluate(() => performance.clearMeasures('map:marker-pass'));
+  // The map keeps no measures of its own: they are taken as they come.
+  await page.evaluate(() => {
+    const passes: number[] = [];
+    (window as { markerPasses?: number[] }).markerPasses = passes;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntriesByName('map:marker-pass')) passes.push(entry.duration);
+    }).observe({ type: 'measure' });
+  });
 
   // Out to where everything clusters, back in to single markers, and drags at several zooms.
   for (const dy of [120, 120, 120, 120, -120, -120, -120, -120, -120]) {
@@ -40,9 +47,7 @@ try {
     await page.waitForTimeout(450);
   }
 
-  const passes = await page.evaluate(() =>
-    performance.getEntriesByName('map:marker-pass').map((e) => e.duration),
-  );
+  const passes = await page.evaluate(() => [...(window as { markerPasses?: number[] }).markerPasses!]);
   passes.sort((a, b) => a - b);
   const at = (q: number) => passes[Math.min(passes.length - 1, Math.floor(passes.length * q))]!;
   console.log(`Nearby map, ${places} places held:`);

@@ -30,6 +30,8 @@ describe('the nearby offers', () => {
     expect(body.Radius_ini).toBe(3);
     expect(body.Radius_fin as number).toBeGreaterThan(3);
     await expect.poll(() => map.placeMarkers().count()).toBeGreaterThan(first);
+    // The zooms' marker passes leave nothing in the page's buffer, which would grow all day.
+    expect(await page.evaluate(() => performance.getEntriesByType('measure').length)).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -64,6 +64,8 @@ export class MapMarkers {
     const start = performance.now();
     for (const handler of handlers) handler();
     this.draw();
+    // Handed to whoever observes (the benchmark), not kept: the page's buffer would grow all day.
     performance.measure(passMeasure, { start });
+    performance.clearMeasures(passMeasure);
   }
 }
