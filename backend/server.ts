@@ -14,6 +14,8 @@ import { endpointHandlers } from './service';
 
 export const API_BASE = '/Brexo_JWS_Prod/Service1.svc/';
 export const BODY_LIMIT = 1024 * 1024;
+/** The app gives up on a call after 30 s: a request not received by then is dropped. */
+export const REQUEST_TIMEOUT = 30_000;
 /** Built files whose names carry their content's hash: a new build gives them new names. */
 export const HASHED_DIR = 'assets';
 export const CACHE_HASHED = 'public, max-age=31536000, immutable';
@@ -44,6 +46,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Where the log goes (default: standard error). */
   logStream?: { write(line: string): void };
+  /** How long a request may take to arrive, and a stop waits for the requests under way (default 30 s). */
+  requestTimeout?: number;
 }
 
 const isObject = (v: unknown): v is Body => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -51,6 +55,7 @@ const isObject = (v: unknown): v is Body => typeof v === 'object' && v !== null 
 /** Builds the service (not listening): `await app.listen({ port: 0, host: '127.0.0.1' })` starts it. */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openDatabase(options.dbPath);
+  const requestTimeout = options.requestTimeout ?? REQUEST_TIMEOUT;
   const app = Fastify({
     // An address fastify cannot read (a broken escape) is answered before any hook: say no more
     // than any other refusal does.
@@ -66,10 +71,29 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // Fastify's own per-request lines are replaced by the one line of the onResponse hook below.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
+    // Without a limit, a body that never ends would hold its connection for ever.
+    requestTimeout,
   });
   void app.register(import('./securityHeaders'));
   const handlers = endpointHandlers(db, (msg) => app.log.info(msg));
+
+  // A stop ends only the connections idle when it begins: one whose request is still under way stayed
+  // open for the keep-alive time (72 s) after its answer, and the stop with it. Its answer now closes it;
+  // and since Node no longer times requests out once the server is closing, a body that never ends is
+  // cut when the time a request may take has passed.
+  let closing = false;
+  let cutOff: NodeJS.Timeout | undefined;
+  app.addHook('preClose', (done) => {
+    closing = true;
+    cutOff = setTimeout(() => app.server.closeAllConnections(), requestTimeout);
+    done();
+  });
+  app.addHook('onSend', (_req, reply, payload, done) => {
+    if (closing) void reply.header('connection', 'close');
+    done(null, payload);
+  });
   app.addHook('onClose', (_app, done) => {
+    clearTimeout(cutOff);
     db.close();
     done();
   });
