@@ -22,13 +22,17 @@ export const CACHE_HASHED = 'public, max-age=31536000, immutable';
 /** index.html and the unhashed files: always asked again, so a new build is seen at the next load. */
 export const CACHE_UNHASHED = 'no-cache';
 
-/** Request fields never written to the log: the backend's secrets, and the card the gateway tokenises. */
+/**
+ * Request fields never written to the log: the backend's secrets, the phone's push address (anyone
+ * holding it can send to the phone), and the card the gateway tokenises.
+ */
 export const REDACTED_FIELDS = [
   'Pass',
   'Password',
   'Number',
   'Card_Number',
   'OpenPayToken',
+  'PushToken',
   'card_number',
   'expiration_month',
   'expiration_year',
@@ -42,7 +46,7 @@ export interface ServerOptions {
   distDir?: string;
   /** Country code of the IP-geolocation answer (default "CR"). */
   ipCountry?: string;
-  /** Log one line per request (bodies without passwords or card numbers). Off by default. */
+  /** Log one line per request (bodies without passwords, card numbers or push tokens). Off by default. */
   logger?: boolean;
   /** Where the log goes (default: standard error). */
   logStream?: { write(line: string): void };
