@@ -31,9 +31,14 @@ export const browsing = area((core) => {
   function bidsAll(call: Call): Rec[] {
     const u = core.user(call.body);
     if (u === undefined) return [];
-    const words = fold(text(call.body, 'searchString') ?? '')
-      .split(' ')
-      .filter((w) => w !== '');
+    // Each word once: a text of many repeated words was matched word by word against every offer.
+    const words = [
+      ...new Set(
+        fold(text(call.body, 'searchString') ?? '')
+          .split(' ')
+          .filter((w) => w !== ''),
+      ),
+    ];
     const merchant = merchantFilter(call.body);
     return offerList(core, u, call, (o) => {
       if (merchant !== null && fold(o.merchant) !== merchant) return false;
