@@ -1,11 +1,11 @@
-import { execFile, spawn } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { API_BASE } from './server';
-import { common, startService } from './testing';
+import { common, startMain, startService } from './testing';
 
 const root = resolve(import.meta.dirname, '..');
 const tsx = join(root, 'node_modules/.bin/tsx');
@@ -81,21 +81,9 @@ const within = <T>(ms: number, what: string, p: Promise<T>) =>
 describe('stopping the stand-in', () => {
   it('on SIGTERM answers the request under way on a kept-alive connection, and ends soon after', async () => {
     const dbPath = join(mkdtempSync(join(tmpdir(), 'lumaro-main-')), 'lumaro.sqlite');
-    const child = spawn(tsx, ['backend/main.ts'], {
-      cwd: root,
-      env: { ...process.env, PORT: '0', LUMARO_DB: dbPath },
-      stdio: ['ignore', 'pipe', 'ignore'],
-    });
-    const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
+    const service = await startMain({ LUMARO_DB: dbPath });
     try {
-      const port = await new Promise<number>((done) => {
-        let out = '';
-        child.stdout.on('data', (chunk: Buffer) => {
-          out += chunk.toString();
-          const m = /running at http:\/\/[^:]+:(\d+)\//.exec(out);
-          if (m) done(Number(m[1]));
-        });
-      });
+      const port = Number(new URL(service.url).port);
       const body = JSON.stringify(common());
       // An idle kept-alive connection: the stop ends it at once, which tells that the stop has begun.
       const idle = connection(port);
@@ -105,16 +93,16 @@ describe('stopping the stand-in', () => {
       const busy = connection(port);
       busy.begin('Categories', body, 10, 'Expect: 100-continue\r\n');
       await busy.until(/100 Continue/);
-      child.kill('SIGTERM');
+      service.process.kill('SIGTERM');
       await within(10_000, 'the idle connection closed', idle.closed);
       busy.socket.write(body.slice(10));
       const answer = await within(10_000, 'the answer', busy.until(/\r\n\r\n\[.*\]$/s));
       expect(answer).toMatch(/HTTP\/1\.1 200 OK/);
       expect(answer).toMatch(/"Descrip_Category"/);
       // A hang guard, well under the 72 s the connection would otherwise be kept.
-      expect(await within(10_000, 'the stop', exited)).toBe(0);
+      expect(await within(10_000, 'the stop', service.exited)).toBe(0);
     } finally {
-      child.kill('SIGKILL');
+      await service.close();
     }
   }, 40_000);
 
