@@ -68,6 +68,20 @@ describe('two services on one database file, asked the same at once', () => {
     }
   });
 
+  it('Join_FB of a new address: one account, answered to all', async () => {
+    for (const round of rounds) {
+      const answers = await atOnce('Join_FB', {
+        ...common(b64(`fb${round}@lumaro.test`)),
+        FB_UID: `fb-${round}`,
+        First_Name: '',
+        Last_Name: '',
+        Language: b64('Spanish'),
+      });
+      expect(answers[0]).toMatchObject([{ RegID: expect.any(Number), Status: 'Active' }]);
+      for (const a of answers) expect(a).toEqual(answers[0]);
+    }
+  });
+
   it('AddWallet of a card: one adds it, the others are told the wallet holds it', async () => {
     for (const card of rounds) {
       const answers = await atOnce('AddWallet', { ...user(), RegID: card, Number: '4000123412341234' });
