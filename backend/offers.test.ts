@@ -251,6 +251,15 @@ describe('search (Brexo_PostBids_All_S)', () => {
     expect(rows.map((r) => r.BidDescription).sort()).toEqual([...expected].sort());
   });
 
+  it.each([
+    ['a', 'a', 500_000],
+    ['Café CAFÉ cafe', 'cafe', 60_000],
+  ])('answers %s said over and over (up to the body limit) as %s said once', async (text, once, times) => {
+    const alone = await search(once, 0, 50);
+    expect(alone.length).toBeGreaterThan(0);
+    expect(await search(`${text} `.repeat(times), 0, 50)).toEqual(alone);
+  });
+
   it('answers [] when nothing matches', async () => {
     expect(await search('xyzzy')).toEqual([]);
   });

@@ -214,7 +214,7 @@ describe('serving the built app', () => {
 });
 
 describe('the request log', () => {
-  it('writes one line per request, without passwords, cards, security codes or payment tokens', async () => {
+  it('writes one line per request, without passwords, cards, security codes, payment or push tokens', async () => {
     const lines: string[] = [];
     const logged = await startService({
       logger: true,
@@ -240,17 +240,26 @@ describe('the request log', () => {
         OpenPayToken: 'tok_secret_12345',
         Card_Number: '4000123412349999',
       });
+      await logged.post('RegisterDevice_PW_V221', {
+        UID: DEMO_UID,
+        LocalOffset: b64('-6'),
+        PlatformName: 'android',
+        PushToken: 'push_secret_67890',
+        HWID: 'hw-1',
+        AppName: 'Lumaro',
+      });
       const tokenised = await logged.tokenise({ card_number: '5555555555554444', cvv2: '9876' });
       expect(tokenised.status).toBe(200);
       const log = lines.join('');
       const requests = lines.filter((l) => l.includes('"msg":"request"'));
-      expect(requests).toHaveLength(5);
+      expect(requests).toHaveLength(6);
       for (const secret of [
         PASSWORD,
         b64('Secreto99'),
         '4000123412341234',
         '4000123412349999',
         'tok_secret_12345',
+        'push_secret_67890',
         '5555555555554444',
         // Quoted: the digits alone may turn up in a process id.
         '"9876"',
@@ -258,6 +267,7 @@ describe('the request log', () => {
         expect(log).not.toContain(secret);
       expect(log).toContain('[redacted]');
       expect(log).toContain('Brexo_PostAddWallet');
+      expect(log).toContain('Brexo_PostRegisterDevice_PW_V221');
     } finally {
       await logged.close();
     }

@@ -14,19 +14,25 @@ import { endpointHandlers } from './service';
 
 export const API_BASE = '/Brexo_JWS_Prod/Service1.svc/';
 export const BODY_LIMIT = 1024 * 1024;
+/** The app gives up on a call after 30 s: a request not received by then is dropped. */
+export const REQUEST_TIMEOUT = 30_000;
 /** Built files whose names carry their content's hash: a new build gives them new names. */
 export const HASHED_DIR = 'assets';
 export const CACHE_HASHED = 'public, max-age=31536000, immutable';
 /** index.html and the unhashed files: always asked again, so a new build is seen at the next load. */
 export const CACHE_UNHASHED = 'no-cache';
 
-/** Request fields never written to the log: the backend's secrets, and the card the gateway tokenises. */
+/**
+ * Request fields never written to the log: the backend's secrets, the phone's push address (anyone
+ * holding it can send to the phone), and the card the gateway tokenises.
+ */
 export const REDACTED_FIELDS = [
   'Pass',
   'Password',
   'Number',
   'Card_Number',
   'OpenPayToken',
+  'PushToken',
   'card_number',
   'expiration_month',
   'expiration_year',
@@ -40,10 +46,12 @@ export interface ServerOptions {
   distDir?: string;
   /** Country code of the IP-geolocation answer (default "CR"). */
   ipCountry?: string;
-  /** Log one line per request (bodies without passwords or card numbers). Off by default. */
+  /** Log one line per request (bodies without passwords, card numbers or push tokens). Off by default. */
   logger?: boolean;
   /** Where the log goes (default: standard error). */
   logStream?: { write(line: string): void };
+  /** How long a request may take to arrive, and a stop waits for the requests under way (default 30 s). */
+  requestTimeout?: number;
 }
 
 const isObject = (v: unknown): v is Body => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -51,6 +59,7 @@ const isObject = (v: unknown): v is Body => typeof v === 'object' && v !== null 
 /** Builds the service (not listening): `await app.listen({ port: 0, host: '127.0.0.1' })` starts it. */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openDatabase(options.dbPath);
+  const requestTimeout = options.requestTimeout ?? REQUEST_TIMEOUT;
   const app = Fastify({
     // An address fastify cannot read (a broken escape) is answered before any hook: say no more
     // than any other refusal does.
@@ -66,10 +75,29 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // Fastify's own per-request lines are replaced by the one line of the onResponse hook below.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
+    // Without a limit, a body that never ends would hold its connection for ever.
+    requestTimeout,
   });
   void app.register(import('./securityHeaders'));
   const handlers = endpointHandlers(db, (msg) => app.log.info(msg));
+
+  // A stop ends only the connections idle when it begins: one whose request is still under way stayed
+  // open for the keep-alive time (72 s) after its answer, and the stop with it. Its answer now closes it;
+  // and since Node no longer times requests out once the server is closing, a body that never ends is
+  // cut when the time a request may take has passed.
+  let closing = false;
+  let cutOff: NodeJS.Timeout | undefined;
+  app.addHook('preClose', (done) => {
+    closing = true;
+    cutOff = setTimeout(() => app.server.closeAllConnections(), requestTimeout);
+    done();
+  });
+  app.addHook('onSend', (_req, reply, payload, done) => {
+    if (closing) void reply.header('connection', 'close');
+    done(null, payload);
+  });
   app.addHook('onClose', (_app, done) => {
+    clearTimeout(cutOff);
     db.close();
     done();
   });

@@ -1,12 +1,16 @@
 // Test helpers: a real service on a free loopback port over a fresh SQLite file, and request builders.
 
+import { spawn, type ChildProcessByStdio } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import type { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { demo } from './demo';
 import { TOKENS_PATH } from './gateway';
 import { API_BASE, buildServer, type ServerOptions } from './server';
+
+const ROOT = resolve(import.meta.dirname, '..');
 
 export const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
 
@@ -73,7 +77,17 @@ export async function startService(extra: Partial<ServerOptions> = {}): Promise<
     remove();
     throw e;
   }
-  const url = `http://127.0.0.1:${port}`;
+  return client(`http://127.0.0.1:${port}`, async () => {
+    try {
+      await app.close();
+    } finally {
+      remove();
+    }
+  });
+}
+
+/** The requests of a test to a service listening at url. */
+export function client(url: string, close: () => Promise<void>): TestService {
   const endpoint = (name: string) => `${url}${API_BASE}Brexo_Post${name}?${Date.now()}`;
   const raw = async (name: string, body: string | undefined, contentType?: string) => {
     const headers: Record<string, string> = {};
@@ -105,14 +119,41 @@ export async function startService(extra: Partial<ServerOptions> = {}): Promise<
       });
       return { status: res.status, json: (await res.json()) as Rec };
     },
-    async close() {
-      try {
-        await app.close();
-      } finally {
-        remove();
-      }
-    },
+    close,
   };
+}
+
+export interface MainProcess extends TestService {
+  process: ChildProcessByStdio<null, Readable, null>;
+  /** The exit code, once the process has ended. */
+  exited: Promise<number | null>;
+}
+
+/** Starts the service as `npm run serve` does, in a process of its own on a free port; close kills it. */
+export async function startMain(env: Record<string, string>): Promise<MainProcess> {
+  // Node itself rather than the tsx command, which would run the service in a process of its own again.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
+  const url = await new Promise<string>((done, fail) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const running = /running at (http:\/\/\S+?)\/\n/.exec(out);
+      if (running) done(running[1]!);
+    });
+    void exited.then((code) => fail(new Error(`the service ended (${code}) before it listened`)));
+  });
+  return Object.assign(
+    client(url, async () => {
+      child.kill('SIGKILL');
+      await exited;
+    }),
+    { process: child, exited },
+  );
 }
 
 /** A token of the stand-in gateway for a card (the good card unless told otherwise). */

@@ -53,28 +53,36 @@ export const accounts = area((core) => {
     if (password === undefined || password.length === 0 || password.length > 200)
       throw new HttpError(400, 'Password must be the Base64 of a password of 1 to 200 characters');
     const field = (k: string) => (base64Text(body, k) ?? '').trim().slice(0, 100);
+    // Hashed before the write lock is taken: it is the slow part.
     const { salt, hash } = hashPassword(password);
-    const created = core
-      .q(
-        `INSERT INTO users (email, pass_salt, pass_hash, first_name, last_name, status, uid_encrypted, country,
+    return core.db
+      .transaction((): Rec[] => {
+        // Asked again under the lock: another service on the same file may have joined the address since.
+        const joined = core.userByEmail(email);
+        if (joined !== undefined) return [{ RegID: joined.id, Message: 'Correo ya esta registrado.' }];
+        const created = core
+          .q(
+            `INSERT INTO users (email, pass_salt, pass_hash, first_name, last_name, status, uid_encrypted, country,
          language, id_number, promo_code, created_at)
        VALUES (?, ?, ?, ?, ?, 'Active', ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        email,
-        salt,
-        hash,
-        field('First_Name'),
-        field('Last_Name'),
-        opaqueId(),
-        country(body) ?? null,
-        field('Language') || null,
-        field('ID') || null,
-        field('PromoCode') || null,
-        now,
-      );
-    welcomeNotifications(Number(created.lastInsertRowid), now);
-    return [];
+          )
+          .run(
+            email,
+            salt,
+            hash,
+            field('First_Name'),
+            field('Last_Name'),
+            opaqueId(),
+            country(body) ?? null,
+            field('Language') || null,
+            field('ID') || null,
+            field('PromoCode') || null,
+            now,
+          );
+        welcomeNotifications(Number(created.lastInsertRowid), now);
+        return [];
+      })
+      .immediate();
   }
 
   function joinFb({ body, now }: Call): Rec[] {
@@ -85,35 +93,41 @@ export const accounts = area((core) => {
     const fb = text(body, 'FB_UID')?.trim().slice(0, 100);
     if (email === undefined || !isEmailAddress(email)) return refused('UID is not an e-mail address');
     if (fb === undefined || fb === '') return refused('FB_UID is missing');
-    const existing = core.userByEmail(email);
-    if (existing !== undefined) {
-      if (existing.fb_uid !== null && existing.fb_uid !== fb)
-        return refused('The address is linked to another Facebook account');
-      // A blocked or unconfirmed account is not signed in this way either, as with its password.
-      if (existing.status !== 'Active') return refused(`The account is ${existing.status}`);
-      if (existing.fb_uid === null) core.q('UPDATE users SET fb_uid = ? WHERE id = ?').run(fb, existing.id);
-      return [{ RegID: existing.id, UID_Encrypted: existing.uid_encrypted, Status: existing.status }];
-    }
     const plain = (k: string) => (text(body, k) ?? '').trim().slice(0, 100);
-    const uidEncrypted = opaqueId();
-    const created = core
-      .q(
-        `INSERT INTO users (email, first_name, last_name, status, uid_encrypted, country, language, fb_uid, created_at)
+    // One write lock from the look-up to the insert: another service on the same file may join the address.
+    return core.db
+      .transaction((): Rec[] => {
+        const existing = core.userByEmail(email);
+        if (existing !== undefined) {
+          if (existing.fb_uid !== null && existing.fb_uid !== fb)
+            return refused('The address is linked to another Facebook account');
+          // A blocked or unconfirmed account is not signed in this way either, as with its password.
+          if (existing.status !== 'Active') return refused(`The account is ${existing.status}`);
+          if (existing.fb_uid === null)
+            core.q('UPDATE users SET fb_uid = ? WHERE id = ?').run(fb, existing.id);
+          return [{ RegID: existing.id, UID_Encrypted: existing.uid_encrypted, Status: existing.status }];
+        }
+        const uidEncrypted = opaqueId();
+        const created = core
+          .q(
+            `INSERT INTO users (email, first_name, last_name, status, uid_encrypted, country, language, fb_uid, created_at)
        VALUES (?, ?, ?, 'Active', ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        email,
-        plain('First_Name'),
-        plain('Last_Name'),
-        uidEncrypted,
-        country(body) ?? null,
-        (base64Text(body, 'Language') ?? '').slice(0, 60) || null,
-        fb,
-        now,
-      );
-    const userId = Number(created.lastInsertRowid);
-    welcomeNotifications(userId, now);
-    return [{ RegID: userId, UID_Encrypted: uidEncrypted, Status: 'Active' }];
+          )
+          .run(
+            email,
+            plain('First_Name'),
+            plain('Last_Name'),
+            uidEncrypted,
+            country(body) ?? null,
+            (base64Text(body, 'Language') ?? '').slice(0, 60) || null,
+            fb,
+            now,
+          );
+        const userId = Number(created.lastInsertRowid);
+        welcomeNotifications(userId, now);
+        return [{ RegID: userId, UID_Encrypted: uidEncrypted, Status: 'Active' }];
+      })
+      .immediate();
   }
 
   function email({ body }: Call): Rec[] {

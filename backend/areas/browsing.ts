@@ -31,9 +31,14 @@ export const browsing = area((core) => {
   function bidsAll(call: Call): Rec[] {
     const u = core.user(call.body);
     if (u === undefined) return [];
-    const words = fold(text(call.body, 'searchString') ?? '')
-      .split(' ')
-      .filter((w) => w !== '');
+    // Each word once: a text of many repeated words was matched word by word against every offer.
+    const words = [
+      ...new Set(
+        fold(text(call.body, 'searchString') ?? '')
+          .split(' ')
+          .filter((w) => w !== ''),
+      ),
+    ];
     const merchant = merchantFilter(call.body);
     return offerList(core, u, call, (o) => {
       if (merchant !== null && fold(o.merchant) !== merchant) return false;
@@ -122,11 +127,20 @@ export const browsing = area((core) => {
     if (u === undefined) return [{ Merchant: name ?? null, Fav: 0, Message: 'Usuario desconocido' }];
     const m = merchantByName(name);
     if (m === undefined) return [{ Merchant: name ?? null, Fav: 0, Message: 'Comercio desconocido' }];
-    const removed = core.q('DELETE FROM favourites WHERE user_id = ? AND merchant_id = ?').run(u.id, m.id);
-    if (removed.changes > 0)
-      return [{ Merchant: m.name, Fav: 0, Message: 'Ubicacion eliminada de Favoritos' }];
-    core.q('INSERT INTO favourites (user_id, merchant_id, created_at) VALUES (?, ?, ?)').run(u.id, m.id, now);
-    return [];
+    // One write lock for the toggle: another service on the same file may toggle the same merchant.
+    return core.db
+      .transaction((): Rec[] => {
+        const removed = core
+          .q('DELETE FROM favourites WHERE user_id = ? AND merchant_id = ?')
+          .run(u.id, m.id);
+        if (removed.changes > 0)
+          return [{ Merchant: m.name, Fav: 0, Message: 'Ubicacion eliminada de Favoritos' }];
+        core
+          .q('INSERT INTO favourites (user_id, merchant_id, created_at) VALUES (?, ?, ?)')
+          .run(u.id, m.id, now);
+        return [];
+      })
+      .immediate();
   }
 
   return {

@@ -64,45 +64,51 @@ export const redemption = area((core) => {
         AuctionNo: auctionNo,
       },
     ];
-    const held = core
-      .q('SELECT id, code, auction_no FROM receipts WHERE user_id = ? AND offer_id = ?')
-      .get(u.id, o.id) as { id: number; code: string; auction_no: number } | undefined;
-    if (held !== undefined) return answer(held.id, held.code, held.auction_no);
-    if (valid === 0) return [{ Code: '', Name: name, Valid: 0, Barcode: '', ID: 0 }];
-    const auctionNo = id(body, 'RegID') ?? 0;
-    let chargeId: number | undefined;
-    let price: number | null = null;
-    if (o.action === 'COMPRAR') {
-      // Only a charge of this offer's price pays for it: a smaller one, or another offer's, does not.
-      const charge = core
-        .q(
-          `SELECT id, amount FROM charges
+    // One write lock from the look-up to the insert: another service on the same file may make the
+    // receipt, or spend the charge, in between.
+    return core.db
+      .transaction((): Rec[] => {
+        const held = core
+          .q('SELECT id, code, auction_no FROM receipts WHERE user_id = ? AND offer_id = ?')
+          .get(u.id, o.id) as { id: number; code: string; auction_no: number } | undefined;
+        if (held !== undefined) return answer(held.id, held.code, held.auction_no);
+        if (valid === 0) return [{ Code: '', Name: name, Valid: 0, Barcode: '', ID: 0 }];
+        const auctionNo = id(body, 'RegID') ?? 0;
+        let chargeId: number | undefined;
+        let price: number | null = null;
+        if (o.action === 'COMPRAR') {
+          // Only a charge of this offer's price pays for it: a smaller one, or another offer's, does not.
+          const charge = core
+            .q(
+              `SELECT id, amount FROM charges
          WHERE user_id = ? AND order_id = ? AND status = 'completed' AND receipt_id IS NULL AND amount = ?
          ORDER BY id DESC LIMIT 1`,
-        )
-        .get(u.id, String(auctionNo), o.price) as { id: number; amount: number } | undefined;
-      if (charge === undefined) return [];
-      chargeId = charge.id;
-      price = charge.amount;
-    }
-    const insert = core.q(
-      `INSERT INTO receipts (user_id, offer_id, auction_no, code, price, local_offset, created_at)
+            )
+            .get(u.id, String(auctionNo), o.price) as { id: number; amount: number } | undefined;
+          if (charge === undefined) return [];
+          chargeId = charge.id;
+          price = charge.amount;
+        }
+        const insert = core.q(
+          `INSERT INTO receipts (user_id, offer_id, auction_no, code, price, local_offset, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
-    for (let attempt = 0; ; attempt++) {
-      const code = couponCode();
-      try {
-        const receiptId = Number(
-          insert.run(u.id, o.id, auctionNo, code, price, localOffset(body), now).lastInsertRowid,
         );
-        if (chargeId !== undefined)
-          core.q('UPDATE charges SET receipt_id = ? WHERE id = ?').run(receiptId, chargeId);
-        return answer(receiptId, code, auctionNo);
-      } catch (e) {
-        // A repeated code (1 in 10^12) is drawn again; anything else is a real error.
-        if (attempt > 5 || !(e instanceof Error) || !/UNIQUE.*receipts\.code/.test(e.message)) throw e;
-      }
-    }
+        for (let attempt = 0; ; attempt++) {
+          const code = couponCode();
+          try {
+            const receiptId = Number(
+              insert.run(u.id, o.id, auctionNo, code, price, localOffset(body), now).lastInsertRowid,
+            );
+            if (chargeId !== undefined)
+              core.q('UPDATE charges SET receipt_id = ? WHERE id = ?').run(receiptId, chargeId);
+            return answer(receiptId, code, auctionNo);
+          } catch (e) {
+            // A repeated code (1 in 10^12) is drawn again; anything else is a real error.
+            if (attempt > 5 || !(e instanceof Error) || !/UNIQUE.*receipts\.code/.test(e.message)) throw e;
+          }
+        }
+      })
+      .immediate();
   }
 
   // A receipt's date is the clock reading where and when it was issued: read under another offset

@@ -101,20 +101,27 @@ export const wallet = area((core) => {
         : (core.q('SELECT id, name FROM cards WHERE id = ?').get(cardId) as
             { id: number; name: string } | undefined);
     if (c === undefined) return [{ RegID: cardId ?? null, Message: 'Tarjeta desconocida' }];
-    const held = core.q('SELECT id FROM wallet WHERE user_id = ? AND card_id = ?').get(u.id, c.id) as
-      { id: number } | undefined;
-    if (held !== undefined)
-      return [{ RegID: held.id, Descrip_CardName: c.name, Message: 'Tarjeta ya existe en la Billetera' }];
-    const position = (
-      core.q('SELECT COALESCE(MAX(position), 0) + 1 AS p FROM wallet WHERE user_id = ?').get(u.id) as {
-        p: number;
-      }
-    ).p;
     const masked = maskCardNumber((text(body, 'Number') ?? '').slice(0, 40));
-    core
-      .q('INSERT INTO wallet (user_id, card_id, number_masked, position, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(u.id, c.id, masked, position, now);
-    return [];
+    // One write lock from the look-up to the insert: another service on the same file may add the card.
+    return core.db
+      .transaction((): Rec[] => {
+        const held = core.q('SELECT id FROM wallet WHERE user_id = ? AND card_id = ?').get(u.id, c.id) as
+          { id: number } | undefined;
+        if (held !== undefined)
+          return [{ RegID: held.id, Descrip_CardName: c.name, Message: 'Tarjeta ya existe en la Billetera' }];
+        const position = (
+          core.q('SELECT COALESCE(MAX(position), 0) + 1 AS p FROM wallet WHERE user_id = ?').get(u.id) as {
+            p: number;
+          }
+        ).p;
+        core
+          .q(
+            'INSERT INTO wallet (user_id, card_id, number_masked, position, created_at) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(u.id, c.id, masked, position, now);
+        return [];
+      })
+      .immediate();
   }
 
   function walletCard({ body }: Call): Rec[] {
