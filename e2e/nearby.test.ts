@@ -112,4 +112,13 @@ describe('the nearby offers', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('in a window taller than a page, the list pages on by itself while its end is in view', async () => {
+    const { context, errors, home } = await signedIn(journey, { viewport: { width: 834, height: 1194 } });
+    const list = await (await home.navigate('cercanas', NearbyMap)).toList();
+    // Nothing to scroll, so no scroll to ask for the next page.
+    await expect.poll(() => list.rows().count()).toBeGreaterThan(8);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
