@@ -186,7 +186,8 @@ function installable(): Plugin[] {
       cleanupOutdatedCaches: true,
       // A new version's worker takes over at once: left waiting, it waited for every page of the app
       // to close, and a page that only reloads stayed on the old version for good. The page open
-      // goes on with its own files and takes the new version at its next load.
+      // goes on with its own files and takes the new version at its next load, or at once should a
+      // screen's files have gone with the old version (src/ui/newVersion.ts).
       skipWaiting: true,
       clientsClaim: true,
     },

@@ -9,6 +9,7 @@ import { noDeviceServices } from './device/types';
 import { pictures } from './images';
 import { browserPlatform } from './platform/browser';
 import type { ViewName } from './shell/screens';
+import { watchForNewVersion } from './ui/newVersion';
 
 const settings = __LUMARO_SETTINGS__;
 
@@ -79,5 +80,6 @@ watchEffect(() => {
   if (composed.popup.value?.visible.value) registerWorker();
 });
 
+watchForNewVersion();
 mount(composed);
 void shell.start();
