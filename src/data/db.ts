@@ -33,6 +33,11 @@ export interface Banner {
   src: string;
 }
 
+export interface TutorialPage extends Banner {
+  /** The text the picture shows, for a screen reader. */
+  alt: string;
+}
+
 /** Pictures packaged with the app, as Base64 text of the file. */
 export interface Pictures {
   defaultBanner: string;
@@ -116,7 +121,7 @@ export interface Db extends EndpointSettings {
   // pictures and fixed lists
   slider: Slide[];
   sliderDefault: Slide[];
-  tutorial: Banner[];
+  tutorial: TutorialPage[];
   Queesapp: string;
   filtro_icon: string;
   map_no_img: string;
@@ -138,6 +143,9 @@ export const languages: readonly Language[] = [
 export function defaultSlide(pictures: Pictures): Slide {
   return { n: 0, Type: '0', Url: '', Id: '', src: pictures.defaultBanner };
 }
+
+/** What each page of the walkthrough says under its step's number, as its picture draws it. */
+const walkthrough = ['Ubícate', 'Descubre ofertas', 'Acepta tu cupón', 'Muéstralo en caja'];
 
 export function createDb(settings: DeploymentSettings, pictures: Pictures): Db {
   return {
@@ -209,7 +217,10 @@ export function createDb(settings: DeploymentSettings, pictures: Pictures): Db {
 
     slider: [defaultSlide(pictures)],
     sliderDefault: [defaultSlide(pictures)],
-    tutorial: [1, 2, 3, 4].map((i) => ({ src: `url(images/gallery/walkthrough${i}.png)` })),
+    tutorial: walkthrough.map((caption, i) => ({
+      src: `url(images/gallery/walkthrough${i + 1}.png)`,
+      alt: `Paso ${i + 1}: ${caption}`,
+    })),
     Queesapp: pictures.Queesapp,
     filtro_icon: pictures.filtro_icon,
     map_no_img: pictures.map_no_img,

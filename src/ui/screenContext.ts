@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue';
+import { inject, isRef, type InjectionKey } from 'vue';
 import type { Context } from '../shell/context';
 import type { Screen } from '../shell/navigator';
 
@@ -30,4 +30,11 @@ export function useFirstDrawn(): boolean {
   const firstDrawn = inject(firstDrawnKey);
   if (!firstDrawn) throw new Error('No screen host');
   return firstDrawn(useScreen());
+}
+
+/** The screen's title: its model's own where it has one, else its declaration's. */
+export function titleOf(screen: Screen): string {
+  const own = screen.model.title;
+  if (own === undefined) return screen.declaration.title;
+  return isRef(own) ? own.value : own;
 }
