@@ -195,7 +195,7 @@ describe('the largest text size at 320 px', () => {
     const items = await page.locator('nav.navbar button').evaluateAll((buttons) =>
       buttons.map((button) => {
         const box = button.getBoundingClientRect();
-        const label = button.querySelector('span')!.getBoundingClientRect();
+        const label = button.querySelector('.label')!.getBoundingClientRect();
         return {
           text: button.textContent!.trim(),
           inWindow: box.left >= 0 && box.right <= innerWidth + 0.5,
