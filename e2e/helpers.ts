@@ -115,3 +115,111 @@ export function brokenPictures(page: Page): Promise<string[]> {
       .map((img) => `${img.className || img.parentElement?.className} ${img.src.slice(0, 40)}`);
   });
 }
+
+export interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/** Gives the window a phone's safe-area insets (notch, rounded corners, home indicator), as env() reads them. */
+export async function setSafeArea(page: Page, insets: Insets): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+  await cdp.detach();
+}
+
+/**
+ * The texts and controls in sight (of the current screen, the bar, a sheet or a dialog) that reach into
+ * the given edges' insets, each as its edge, tag, data-test or class and first words. What its scrolling
+ * or clipping boxes hide is out of sight; `only` narrows the search to the elements matching it.
+ */
+export function inInsets(
+  page: Page,
+  insets: Insets,
+  edges: readonly (keyof Insets)[],
+  only = '*',
+): Promise<string[]> {
+  return page.evaluate(
+    async ({ insets, edges, only }) => {
+      // A screen still sliding in is not where it stays.
+      await Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      );
+      const controls = 'button, input, select, textarea, a, [role=button], ion-button, ion-checkbox';
+      const parentOf = (element: Element): Element | null =>
+        element.assignedSlot ?? element.parentElement ?? ((element.getRootNode() as ShadowRoot).host || null);
+      /** The part of the element's box its clipping ancestors leave in sight. */
+      const seen = (element: Element, box: DOMRect) => {
+        let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
+        for (let up = parentOf(element); up; up = parentOf(up)) {
+          if (getComputedStyle(up).overflow === 'visible') continue;
+          const clip = up.getBoundingClientRect();
+          [left, top] = [Math.max(left, clip.left), Math.max(top, clip.top)];
+          [right, bottom] = [Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+        }
+        [left, top] = [Math.max(left, 0), Math.max(top, 0)];
+        [right, bottom] = [Math.min(right, innerWidth), Math.min(bottom, innerHeight)];
+        return right - left > 1 && bottom - top > 1 ? { left, top, right, bottom } : undefined;
+      };
+      const roots = '[data-current="true"], nav.navbar, [data-test=dialog], [role=dialog]';
+      const found = new Set<string>();
+      for (const root of document.querySelectorAll(roots)) {
+        for (const element of [root, ...root.querySelectorAll(only)]) {
+          if (!element.matches(only)) continue;
+          const texts = [...element.childNodes].some(
+            (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim(),
+          );
+          if (!texts && !element.matches(controls)) continue;
+          if (!element.checkVisibility({ visibilityProperty: true })) continue;
+          let box = element.getBoundingClientRect();
+          if (!element.matches(controls)) {
+            const range = document.createRange();
+            range.selectNodeContents(element);
+            box = range.getBoundingClientRect();
+          }
+          const shown = seen(element, box);
+          if (!shown) continue;
+          const into = {
+            top: shown.top < insets.top - 0.5,
+            right: shown.right > innerWidth - insets.right + 0.5,
+            bottom: shown.bottom > innerHeight - insets.bottom + 0.5,
+            left: shown.left < insets.left - 0.5,
+          };
+          for (const edge of edges)
+            if (into[edge]) {
+              const name = element.getAttribute('data-test') ?? element.classList.value;
+              found.add(
+                `${edge} ${element.localName}.${name} "${(element.textContent ?? '').trim().slice(0, 30)}"`,
+              );
+            }
+        }
+      }
+      return [...found];
+    },
+    { insets, edges, only },
+  );
+}
+
+/**
+ * Doubles every font size and pixel line height in the element and below, boxes unchanged, as a
+ * phone's largest text setting does to the page.
+ */
+export async function doubleText(target: Locator): Promise<void> {
+  await target.evaluate((top) => {
+    const all = [top, ...top.querySelectorAll('*')] as (HTMLElement | SVGElement)[];
+    const sizes = all.map((element) => {
+      const style = getComputedStyle(element);
+      return [parseFloat(style.fontSize), style.lineHeight] as const;
+    });
+    all.forEach((element, i) => {
+      const [size, line] = sizes[i]!;
+      element.style.fontSize = `${2 * size}px`;
+      if (line.endsWith('px')) element.style.lineHeight = `${2 * parseFloat(line)}px`;
+    });
+  });
+}

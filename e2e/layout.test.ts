@@ -6,7 +6,7 @@ import type { Db } from '../backend/db';
 import { demo } from '../backend/demo';
 import { encodePng } from '../backend/png';
 import { signedIn, startJourney, type Journey } from './harness';
-import { beyondWindow, brokenPictures } from './helpers';
+import { beyondWindow, brokenPictures, doubleText, inInsets, setSafeArea } from './helpers';
 import { Settings } from './pages/ajustes';
 import { WalletMenu } from './pages/billetera';
 import { Search } from './pages/buscarTodos';
@@ -130,6 +130,80 @@ describe('Base64 text that is not a picture', () => {
           .evaluateAll((markers) => [...new Set((markers as HTMLImageElement[]).map((m) => m.naturalWidth))]),
       )
       .toEqual([32]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** What stays at the window's foot while the content scrolls: the bars, the foot buttons, a sheet's choices. */
+const feet = [
+  'nav.navbar button',
+  '[data-test=categories]',
+  '[data-test=all]',
+  '[data-test=to-list]',
+  '[data-test=to-map]',
+  '[data-test=filter]',
+  '[data-test=tutorial]',
+  '[role=dialog] button',
+].join(', ');
+
+/** Screens that draw from edge to edge, each with a foot, a bar, a form or a sheet of its own. */
+const edgeToEdge: [string, (home: Dashboard) => Promise<unknown>][] = [
+  ['the dashboard', async (home) => home],
+  [
+    'the payment form',
+    async (home) =>
+      (await home.openNotification((await home.notificationTitles()).indexOf('Tour al Volcán Poás'))).buy(),
+  ],
+  ['the settings', (home) => home.navigate('ajustes', Settings)],
+  ['the search', (home) => home.navigate('buscar', Search)],
+  ['the categories', async (home) => (await home.navigate('buscar', Search)).categories()],
+  [
+    "the nearby list's category sheet",
+    async (home) => {
+      const list = await (await home.navigate('cercanas', NearbyMap)).toList();
+      await list.screen.getByTestId('filter').click();
+      await list.page.getByTestId('lookup-cancel').waitFor();
+    },
+  ],
+];
+
+describe.each([
+  ['landscape', { width: 844, height: 390 }, { top: 0, right: 47, bottom: 21, left: 47 }],
+  ['portrait', { width: 390, height: 844 }, { top: 47, right: 0, bottom: 34, left: 0 }],
+])('a phone in %s with a notch and a home indicator', (_way, viewport, insets) => {
+  const journey = journeyWith(() => undefined);
+
+  it.each(edgeToEdge)('%s keeps its texts and controls clear of them', async (_screen, reach) => {
+    const { context, errors, home, page } = await signedIn(journey(), { viewport });
+    await setSafeArea(page, insets);
+    await reach(home);
+    // The content scrolls under the home indicator; what stays at the foot keeps above it.
+    expect(await inInsets(page, insets, ['top', 'right', 'left'])).toEqual([]);
+    expect(await inInsets(page, insets, ['bottom'], feet)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the largest text size at 320 px', () => {
+  const journey = journeyWith(() => undefined);
+
+  it("keeps the navigation bar's items within the window, each label within its item", async () => {
+    const { context, errors, page } = await signedIn(journey(), narrow);
+    await doubleText(page.locator('nav.navbar'));
+    const items = await page.locator('nav.navbar button').evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const box = button.getBoundingClientRect();
+        const label = button.querySelector('.label')!.getBoundingClientRect();
+        return {
+          text: button.textContent!.trim(),
+          inWindow: box.left >= 0 && box.right <= innerWidth + 0.5,
+          labelInItem: label.width > 0 && label.left >= box.left - 0.5 && label.right <= box.right + 0.5,
+        };
+      }),
+    );
+    expect(items).toEqual(items.map(({ text }) => ({ text, inWindow: true, labelInItem: true })));
     expect(errors).toEqual([]);
     await context.close();
   });
