@@ -14,7 +14,7 @@ import { endpointHandlers } from './service';
 
 export const API_BASE = '/Brexo_JWS_Prod/Service1.svc/';
 export const BODY_LIMIT = 1024 * 1024;
-/** The app gives up on a call after 30 s: a request not received by then is dropped. */
+/** The app gives up on most calls after 30 s: a request not received by then is dropped. */
 export const REQUEST_TIMEOUT = 30_000;
 /** Built files whose names carry their content's hash: a new build gives them new names. */
 export const HASHED_DIR = 'assets';

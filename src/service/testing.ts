@@ -23,7 +23,7 @@ export interface BackendRequest {
   /** The body read back as JSON (undefined when it is not JSON). */
   fields: Record<string, unknown> | undefined;
   contentType: string | undefined;
-  timeoutMs: number | undefined;
+  timeoutMs: number;
 }
 
 export interface FakeBackend {

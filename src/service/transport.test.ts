@@ -72,14 +72,14 @@ describe('a call', () => {
     expect(timeoutMs).toBe(30_000);
   });
 
-  it('sends a charge with no time limit, every other call with the 30 s one', async () => {
+  it('gives a charge two minutes, every other call 30 s', async () => {
     const { backend, deps } = setup();
     backend.answers('Brexo_PostOpenPay_Charge', []);
     backend.answers('Brexo_PostUpdReceipt_V223', []);
     await post(deps, 'OpenPay_Charge', {});
     await post(deps, 'UpdReceipt_V223', {});
     expect(backend.requests().map((r) => [r.endpoint, r.timeoutMs])).toEqual([
-      ['Brexo_PostOpenPay_Charge', undefined],
+      ['Brexo_PostOpenPay_Charge', 120_000],
       ['Brexo_PostUpdReceipt_V223', 30_000],
     ]);
   });

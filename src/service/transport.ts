@@ -12,13 +12,15 @@ import { base64Text, NotLatin1 } from './encoding';
 export const contentType = 'application/x-www-form-urlencoded; charset=UTF-8';
 /** The service sets no limit; a call that has not answered after this long counts as failed. */
 export const timeoutMs = 30_000;
-
 /**
- * A charge is awaited however long it takes: its answer is the only word on whether money moved,
- * and a charge counted as failed while the gateway completes it would have the user pay twice.
+ * A charge is given longer: its answer is the only word on whether money moved, and one given up
+ * on while the gateway completes it may have the user pay twice. Not forever, though: the load
+ * panel over the payment would then never go.
  */
-export function timeLimit(name: EndpointName): number | undefined {
-  return name === 'OpenPay_Charge' ? undefined : timeoutMs;
+export const chargeTimeoutMs = 120_000;
+
+export function timeLimit(name: EndpointName): number {
+  return name === 'OpenPay_Charge' ? chargeTimeoutMs : timeoutMs;
 }
 
 export type CallFailure =

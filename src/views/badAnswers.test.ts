@@ -11,7 +11,7 @@ import type { EndpointName } from '../data/endpoints';
 import { plainText } from '../platform/dialogs/text';
 import { createFakeMapWidget } from '../platform/map/fake';
 import { failureRows, type FailureRow } from '../service/failures';
-import { timeLimit, timeoutMs } from '../service/transport';
+import { timeLimit } from '../service/transport';
 import type { BackendEndpoint } from '../service/testing';
 import type { ViewName } from '../shell/screens';
 import { checkInRow, notificationRows, slideRows } from './inicioData/testing';
@@ -162,7 +162,7 @@ function script(t: TestApp, endpoint: EndpointName, answer: Answer): void {
       return t.backend.fails(at, { kind: 'status', status: 500 });
     case 'no answer in time':
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-      return t.backend.slow(at, timeoutMs + 1, records);
+      return t.backend.slow(at, timeLimit(endpoint) + 1, records);
   }
 }
 
@@ -176,6 +176,8 @@ interface Case {
   /** Gets to the call; `arm` scripts the bad answer just before the call is made. */
   reach(t: TestApp, arm: () => void): Promise<void> | void;
   failure: FailureRow;
+  /** When a call given up on leads elsewhere than its other failures. */
+  timedOut?: FailureRow;
   /** For a failure row that stays: the screen that stays. */
   stays?: ViewName | 'popup';
   /** Records without a usable value are refused with the failure row's dialog. */
@@ -532,6 +534,7 @@ const cases: Case[] = [
       void m.irOpenPay();
     },
     failure: failureRows.cardPayment,
+    timedOut: failureRows.common,
     data: 'card_payment',
     check: (t) => expect(alerted(t, 'Notificación')).toBe(true),
   },
@@ -738,11 +741,8 @@ afterAll(() => {
 });
 
 describe('bad answers through every screen', () => {
-  // A call without a time limit has no "in time" to miss.
   const table = cases.flatMap((c) =>
-    answers
-      .filter((answer) => answer !== 'no answer in time' || timeLimit(c.endpoint) !== undefined)
-      .map((answer) => [`${c.endpoint} on ${c.screen}: ${answer}`, c, answer] as const),
+    answers.map((answer) => [`${c.endpoint} on ${c.screen}: ${answer}`, c, answer] as const),
   );
 
   it('covers every endpoint', () => {
@@ -769,7 +769,7 @@ describe('bad answers through every screen', () => {
       expect(armed, 'the call was reached').toBe(true);
       await settle();
       if (answer === 'no answer in time') {
-        await vi.advanceTimersByTimeAsync(timeoutMs);
+        await vi.advanceTimersByTimeAsync(timeLimit(c.endpoint));
         vi.useRealTimers();
         await settle();
       }
@@ -777,7 +777,8 @@ describe('bad answers through every screen', () => {
       const dialogs = t.dialogs.shown.slice(dialogsBefore.count);
       const current = t.ctx.nav.current.value;
       const popupShows = t.popup.value?.visible.value === true;
-      const expected = dialogOf(c.failure);
+      const failure = (answer === 'no answer in time' && c.timedOut) || c.failure;
+      const expected = dialogOf(failure);
 
       if (isData(answer)) {
         if (c.refusesData) expect(dialogs).toContainEqual(expect.objectContaining(expected));
@@ -791,7 +792,7 @@ describe('bad answers through every screen', () => {
       } else {
         if (expected) expect(dialogs).toContainEqual(expect.objectContaining(expected));
         else expect(dialogs).toEqual([]);
-        const { next } = c.failure;
+        const { next } = failure;
         if (next === 'stay') {
           if (c.stays === 'popup') expect(popupShows, 'the sign-in popup stays').toBe(true);
           else if (c.stays) expect(current?.route.view).toBe(c.stays);

@@ -1,13 +1,13 @@
 import { jsonGet, takeAhead } from './ahead';
 import type { Http, HttpAnswer } from './types';
 
-/** Sends the request, or takes up one already sent under this controller, within the time limit if any. */
+/** Sends the request, or takes up one already sent under this controller, within the time limit. */
 async function exchange(
   send: (signal: AbortSignal) => Promise<Response>,
-  timeoutMs: number | undefined,
+  timeoutMs: number,
   controller = new AbortController(),
 ): Promise<HttpAnswer<string>> {
-  const timer = timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), timeoutMs);
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
     const response = await send(controller.signal);
     const text = await response.text();

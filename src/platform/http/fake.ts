@@ -18,7 +18,7 @@ export interface RecordedRequest {
   url: string;
   body?: string;
   contentType?: string;
-  timeoutMs: number | undefined;
+  timeoutMs: number;
 }
 
 /** A function may answer later: a promise lets a test decide when (overlapping calls). */
@@ -51,9 +51,8 @@ export function createFakeHttp(): FakeHttp {
   async function answerWith(reply: FakeReply, request: RecordedRequest): Promise<HttpAnswer<string>> {
     if (reply === 'pending') return new Promise(() => {});
     if ('afterMs' in reply) {
-      const limit = request.timeoutMs ?? Infinity;
-      const late = reply.afterMs > limit;
-      await new Promise((resolve) => setTimeout(resolve, late ? limit : reply.afterMs));
+      const late = reply.afterMs > request.timeoutMs;
+      await new Promise((resolve) => setTimeout(resolve, late ? request.timeoutMs : reply.afterMs));
       return late ? { ok: false, failure: { kind: 'timeout' } } : answerWith(reply.reply, request);
     }
     if ('failure' in reply) return { ok: false, failure: reply.failure };

@@ -1,8 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { demo } from '../../../backend/demo';
-import { demoUID as uid, landings, modelOf, settle, signedIn, type TestApp } from '../../app/testing';
+import {
+  connectionDialog,
+  demoUID as uid,
+  landings,
+  modelOf,
+  settle,
+  signedIn,
+  type TestApp,
+} from '../../app/testing';
 import type { CardValues } from '../../platform/payment/types';
-import { timeoutMs } from '../../service/transport';
+import { chargeTimeoutMs, timeoutMs } from '../../service/transport';
 import { create as cardPayment, type Field } from './model';
 
 const merchantId = 'mzdtln0bmtms6o3kck8f';
@@ -299,23 +307,42 @@ describe('paying', () => {
     expect(t.dialogs.loadPanel).toBeUndefined();
   });
 
-  it('a charge is awaited past the time limit of other calls: a slow completed one still opens its receipt', async () => {
+  it('a charge is given longer than other calls: one answered after 90 s still opens its receipt', async () => {
     vi.useFakeTimers();
     try {
       const t = onTheForm();
-      t.backend.slow('Brexo_PostOpenPay_Charge', 5 * timeoutMs, charged('completed', '482913'));
+      t.backend.slow('Brexo_PostOpenPay_Charge', 3 * timeoutMs, charged('completed', '482913'));
       t.backend.hangs('Brexo_PostUpdReceipt_V223');
       t.backend.hangs('Brexo_PostAuction_V223');
       type(t, goodCard);
       const landed = landings(t);
       const paying = model(t).irOpenPay();
-      await vi.advanceTimersByTimeAsync(5 * timeoutMs - 1);
+      await vi.advanceTimersByTimeAsync(3 * timeoutMs - 1);
       expect(t.dialogs.loadPanel).toBe('Verificando...');
       expect(t.dialogs.shown).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       await paying;
       expect(t.dialogs.shown.map((d) => d.text)).toEqual(['Transacción Existosa\n\nAutorización: 482913']);
       expect(landed).toEqual([['recibo/12/oferta', false]]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a charge given up on after two minutes is not called refused: it may yet go through', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = onTheForm();
+      t.backend.slow('Brexo_PostOpenPay_Charge', chargeTimeoutMs + 1, charged('completed', '482913'));
+      t.backend.hangs('Brexo_PostAuction_V223');
+      type(t, goodCard);
+      const landed = landings(t);
+      const paying = model(t).irOpenPay();
+      await vi.advanceTimersByTimeAsync(chargeTimeoutMs);
+      await paying;
+      expect(t.dialogs.loadPanel).toBeUndefined();
+      expect(t.dialogs.shown).toEqual([connectionDialog]);
+      expect(landed[0]).toEqual(['inicio', true]);
     } finally {
       vi.useRealTimers();
     }

@@ -184,7 +184,9 @@ export function create(ctx: Context, route: Route): CardPaymentModel {
     });
     if (!answer.ok) {
       nav.clearCache();
-      showFailure(ctx, failureRows.cardPayment);
+      // A charge given up on may still go through: "not authorised" would be untrue, and invite a
+      // second payment.
+      showFailure(ctx, answer.failure.kind === 'timeout' ? failureRows.common : failureRows.cardPayment);
       return;
     }
     const record = answer.records[0];
