@@ -164,54 +164,62 @@ describe('a new version', () => {
     }
   });
 
-  it("reloads once into itself when a screen's files went with the version it replaced", async () => {
-    const served = mkdtempSync(join(tmpdir(), 'lumaro-dist-'));
-    cpSync('dist', served, { recursive: true });
-    const own = await startJourney({ distDir: served });
-    try {
-      const { context, page } = await signedIn(own);
-      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-      // A page that starts under the worker: only then is a take-over a new version.
-      await page.reload();
-      await new Dashboard(page).waitFor();
+  it.each([
+    ['a page started under the worker', true],
+    ['a page that got its first worker while open', false],
+  ])(
+    "reloads once into itself when a screen's files went with the version it replaced: %s",
+    async (_case, underWorker) => {
+      const served = mkdtempSync(join(tmpdir(), 'lumaro-dist-'));
+      cpSync('dist', served, { recursive: true });
+      const own = await startJourney({ distDir: served });
+      try {
+        const { context, page } = await signedIn(own);
+        // A page's first worker is no new version, whether it came before the page or while it ran.
+        await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+        if (underWorker) {
+          await page.reload();
+          await new Dashboard(page).waitFor();
+        }
 
-      // The next version: the settings' files are no longer on the server nor in its worker's list.
-      const settingsFile = readdirSync(join(served, 'assets')).find((f) => /^ajustes-.*\.js$/.test(f))!;
-      const worker = join(served, 'sw.js');
-      writeFileSync(
-        worker,
-        readFileSync(worker, 'utf8')
-          .replace(/(\{url:"index\.html",revision:")[0-9a-f]+/, '$1next')
-          .replace(`{url:"assets/${settingsFile}",revision:null},`, ''),
-      );
-      renameSync(join(served, 'assets', settingsFile), join(served, settingsFile));
-      await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
-      await page.evaluate(async () => {
-        const taken = new Promise((resolve) =>
-          navigator.serviceWorker.addEventListener('controllerchange', resolve),
+        // The next version: the settings' files are no longer on the server nor in its worker's list.
+        const settingsFile = readdirSync(join(served, 'assets')).find((f) => /^ajustes-.*\.js$/.test(f))!;
+        const worker = join(served, 'sw.js');
+        writeFileSync(
+          worker,
+          readFileSync(worker, 'utf8')
+            .replace(/(\{url:"index\.html",revision:")[0-9a-f]+/, '$1next')
+            .replace(`{url:"assets/${settingsFile}",revision:null},`, ''),
         );
-        await (await navigator.serviceWorker.getRegistration())!.update();
-        await taken;
-        (window as { before?: boolean }).before = true;
-      });
+        renameSync(join(served, 'assets', settingsFile), join(served, settingsFile));
+        await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+        await page.evaluate(async () => {
+          const taken = new Promise((resolve) =>
+            navigator.serviceWorker.addEventListener('controllerchange', resolve),
+          );
+          await (await navigator.serviceWorker.getRegistration())!.update();
+          await taken;
+          (window as { before?: boolean }).before = true;
+        });
 
-      let loads = 0;
-      page.on('load', () => (loads += 1));
-      await page.getByRole('navigation', { name: 'Navegación' }).getByTestId('nav-ajustes').click();
-      // The page the click was on has gone; the new one fails on the same missing files, and stays.
-      await page.getByTestId('load-failed').waitFor();
-      expect(await page.evaluate(() => (window as { before?: boolean }).before)).toBeUndefined();
-      await page.waitForTimeout(1000);
-      expect(loads).toBe(1);
-      expect(page.url()).toMatch(/#ajustes$/);
+        let loads = 0;
+        page.on('load', () => (loads += 1));
+        await page.getByRole('navigation', { name: 'Navegación' }).getByTestId('nav-ajustes').click();
+        // The page the click was on has gone; the new one fails on the same missing files, and stays.
+        await page.getByTestId('load-failed').waitFor();
+        expect(await page.evaluate(() => (window as { before?: boolean }).before)).toBeUndefined();
+        await page.waitForTimeout(1000);
+        expect(loads).toBe(1);
+        expect(page.url()).toMatch(/#ajustes$/);
 
-      renameSync(join(served, settingsFile), join(served, 'assets', settingsFile));
-      await page.getByTestId('reload').click();
-      await new Settings(page).waitFor();
-      await context.close();
-    } finally {
-      await own.stop();
-      rmSync(served, { recursive: true, force: true });
-    }
-  });
+        renameSync(join(served, settingsFile), join(served, 'assets', settingsFile));
+        await page.getByTestId('reload').click();
+        await new Settings(page).waitFor();
+        await context.close();
+      } finally {
+        await own.stop();
+        rmSync(served, { recursive: true, force: true });
+      }
+    },
+  );
 });

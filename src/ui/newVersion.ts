@@ -3,11 +3,15 @@
 // sign of a lost connection, and a reload (a page of the new version) opens it.
 let replaced = false;
 
-/** Watches for the take-over; a page that had no worker yet gets its first one, no new version. */
+/** Watches for the take-over; a page that had no worker yet first gets its own one, no new version. */
 export function watchForNewVersion(): void {
-  const workers = 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
-  if (!workers?.controller) return;
-  workers.addEventListener('controllerchange', () => (replaced = true), { once: true });
+  if (!('serviceWorker' in navigator)) return;
+  const workers = navigator.serviceWorker;
+  let controlled = workers.controller !== null;
+  workers.addEventListener('controllerchange', () => {
+    if (controlled) replaced = true;
+    controlled = true;
+  });
 }
 
 export function versionReplaced(): boolean {
