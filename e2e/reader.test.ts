@@ -107,7 +107,7 @@ describe('what a screen reader meets', () => {
     await page.getByRole('navigation', { name: 'Navegación' }).getByTestId('nav-buscar').click();
     const status = page.locator('[data-view="buscarTodos"][data-current="true"]').getByRole('status');
     await status.waitFor();
-    expect(await status.ariaSnapshot()).toBe('- status: Cargando');
+    await expect.poll(() => status.ariaSnapshot()).toBe('- status: Cargando');
     answer();
     await new Search(page).waitFor();
     expect(errors).toEqual([]);
