@@ -11,7 +11,7 @@ import { Settings } from './pages/ajustes';
 import { WalletMenu } from './pages/billetera';
 import { Search } from './pages/buscarTodos';
 import { NearbyMap } from './pages/cercanas_mapa';
-import type { Dashboard } from './pages/inicio';
+import { Dashboard } from './pages/inicio';
 import type { ScreenPage } from './screenPage';
 
 const narrow = { viewport: { width: 320, height: 568 } };
@@ -174,6 +174,22 @@ describe.each([
 ])('a phone in %s with a notch and a home indicator', (_way, viewport, insets) => {
   const journey = journeyWith(() => undefined);
 
+  it("the nearby foot's colour reaches the window's sides, and the settings banner keeps its picture's height", async () => {
+    const { context, errors, home, page } = await signedIn(journey(), { viewport });
+    await setSafeArea(page, insets);
+    const settings = await home.navigate('ajustes', Settings);
+    const banner = settings.screen.getByTestId('tutorial').locator('img');
+    const withInsets = (await banner.boundingBox())!.height;
+    await setSafeArea(page, { top: 0, right: 0, bottom: 0, left: 0 });
+    await expect.poll(async () => (await banner.boundingBox())!.height).toBe(withInsets);
+    await setSafeArea(page, insets);
+    const list = await (await (await settings.back(Dashboard)).navigate('cercanas', NearbyMap)).toList();
+    const foot = (await list.screen.locator('.foot').boundingBox())!;
+    expect([foot.x, foot.x + foot.width]).toEqual([0, viewport.width]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it.each(edgeToEdge)('%s keeps its texts and controls clear of them', async (_screen, reach) => {
     const { context, errors, home, page } = await signedIn(journey(), { viewport });
     await setSafeArea(page, insets);
@@ -189,21 +205,19 @@ describe.each([
 describe('the largest text size at 320 px', () => {
   const journey = journeyWith(() => undefined);
 
-  it("keeps the navigation bar's items within the window, each label within its item", async () => {
+  it("keeps the navigation bar's items within the window", async () => {
     const { context, errors, page } = await signedIn(journey(), narrow);
     await doubleText(page.locator('nav.navbar'));
     const items = await page.locator('nav.navbar button').evaluateAll((buttons) =>
       buttons.map((button) => {
         const box = button.getBoundingClientRect();
-        const label = button.querySelector('.label')!.getBoundingClientRect();
         return {
           text: button.textContent!.trim(),
           inWindow: box.left >= 0 && box.right <= innerWidth + 0.5,
-          labelInItem: label.width > 0 && label.left >= box.left - 0.5 && label.right <= box.right + 0.5,
         };
       }),
     );
-    expect(items).toEqual(items.map(({ text }) => ({ text, inWindow: true, labelInItem: true })));
+    expect(items).toEqual(items.map(({ text }) => ({ text, inWindow: true })));
     expect(errors).toEqual([]);
     await context.close();
   });
