@@ -43,12 +43,18 @@ export const accounts = area((core) => {
     ];
   }
 
+  /** The answer to a registration of an address already registered; undefined when it is not. */
+  function registered(email: string): Rec[] | undefined {
+    const existing = core.userByEmail(email);
+    return existing && [{ RegID: existing.id, Message: 'Correo ya esta registrado.' }];
+  }
+
   function join({ body, now }: Call): Rec[] {
     const email = uidEmail(body);
     if (email === undefined || !isEmailAddress(email))
       throw new HttpError(400, 'UID must be the Base64 of an e-mail address');
-    const existing = core.userByEmail(email);
-    if (existing !== undefined) return [{ RegID: existing.id, Message: 'Correo ya esta registrado.' }];
+    const known = registered(email);
+    if (known) return known;
     const password = base64Bytes(body, 'Password');
     if (password === undefined || password.length === 0 || password.length > 200)
       throw new HttpError(400, 'Password must be the Base64 of a password of 1 to 200 characters');
@@ -58,8 +64,8 @@ export const accounts = area((core) => {
     return core.db
       .transaction((): Rec[] => {
         // Asked again under the lock: another service on the same file may have joined the address since.
-        const joined = core.userByEmail(email);
-        if (joined !== undefined) return [{ RegID: joined.id, Message: 'Correo ya esta registrado.' }];
+        const joined = registered(email);
+        if (joined) return joined;
         const created = core
           .q(
             `INSERT INTO users (email, pass_salt, pass_hash, first_name, last_name, status, uid_encrypted, country,
