@@ -270,6 +270,17 @@ describe('opening on the page address', () => {
     expect(t.backend.requests('Brexo_PostAuction_V223')).toHaveLength(0);
   });
 
+  // A registration there changed who was signed in without a sign-out: the new user found the
+  // screens and the saved coupons of the one before.
+  it('signed in, #join checks in instead, at the start and while the app runs', async () => {
+    const t = homeApp({ route: '#join' });
+    const landed = landings(t);
+    await start(t);
+    t.shell.openAddress('#join');
+    await settle();
+    expect(landed.map(([key]) => key)).toEqual(['inicioData', 'inicio', 'inicioData', 'inicio']);
+  });
+
   it.each([
     ['#history_lista//History', ['inicioData', 'inicio', 'history_lista//History']],
     // Terms and walkthrough are open to anybody: after a sign-in they would be out of place.

@@ -138,10 +138,17 @@ export function createShell(ctx: Context, options: ShellOptions): Shell {
     return reopen ? reopen(route) : route;
   }
 
+  function parsedAddress(address: string): Route {
+    const route = parseRoute(address, db.startupView);
+    // A registration there would change who is signed in without the sign-out's forgetting: the new
+    // user found the screens and the saved coupons of the one before.
+    return app.loggedOn && route.view === 'join' ? { view: 'inicioData' } : route;
+  }
+
   function openAddress(address: string): void {
     // Before the start's sign-in check there is no guard yet: the start opens the address it finds.
     if (!wired) return;
-    const route = addressed(parseRoute(address, db.startupView));
+    const route = addressed(parsedAddress(address));
     if (!route) return;
     // A new way in, as from the navigation bar: markers left by earlier back steps would send a
     // loader elsewhere.
@@ -166,7 +173,7 @@ export function createShell(ctx: Context, options: ShellOptions): Shell {
     app.logOnPopupViewModel ??= options.createPopup();
     wireNavigation();
     currentView = undefined;
-    const route = parseRoute(options.initialRoute(), db.startupView);
+    const route = parsedAddress(options.initialRoute());
     if (opensAlone.has(route.view)) {
       nav.navigate(route);
       return;
