@@ -16,6 +16,9 @@ describe('base64Text', () => {
     ['José', 'Sm9z6Q=='],
     ['ÿ', '/w=='],
     ['\u0000', 'AA=='],
+    // Pasted from where accents are kept apart: "e" + U+0301, "n" + U+0303.
+    ['Jose\u0301', 'Sm9z6Q=='],
+    ['Pen\u0303a', 'UGXxYQ=='],
   ])('%j gives %j', (text, expected) => {
     expect(base64Text(text)).toBe(expected);
   });
@@ -25,6 +28,7 @@ describe('base64Text', () => {
     ['euro sign', 'precio 5€', '€'],
     ['emoji, a surrogate pair', 'clave😀', '😀'],
     ['a lone surrogate', 'x\uD800', '\uD800'],
+    ['an accent with no letter of its own', 'x\u0301', '\u0301'],
   ])('refuses %s, naming the character', (_, text, character) => {
     const result = base64Text(text);
     expect(result).toBeInstanceOf(NotLatin1);

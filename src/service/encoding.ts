@@ -5,10 +5,14 @@ export class NotLatin1 {
   constructor(readonly character: string) {}
 }
 
-/** Base64 (standard alphabet, "=" padding) of the text taken one character per byte (ISO 8859-1). */
+/**
+ * Base64 (standard alphabet, "=" padding) of the text taken one character per byte (ISO 8859-1).
+ * A letter and its accent typed or pasted as two characters (an "e" and a combining acute) are
+ * taken as the one letter they draw, as ISO 8859-1 has it.
+ */
 export function base64Text(text: string): string | NotLatin1 {
   let binary = '';
-  for (const ch of text) {
+  for (const ch of text.normalize('NFC')) {
     const code = ch.codePointAt(0)!;
     if (code > 255) return new NotLatin1(ch);
     binary += ch;
