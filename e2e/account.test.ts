@@ -43,7 +43,8 @@ describe('the account', () => {
     const { context, errors, signIn } = await openApp(journey);
     const join = await signIn.createAccount();
     await join.fill({ firstName: '', lastName: '', email: demo.email, password: 'Otra1234' });
-    await join.screen.getByTestId('join').click();
+    // Enter in the last box, as the phone keyboard's "Go" sends it.
+    await join.field('confirmPassword').press('Enter');
     const shown = await join.dialog();
     expect([shown.title, shown.message]).toEqual(['Error', 'Correo ya esta registrado.']);
     await shown.close();

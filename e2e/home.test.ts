@@ -76,6 +76,48 @@ describe('signing in and the dashboard', () => {
     await context.close();
   });
 
+  it('a password put in with a change event only, as a password manager may, is the one sent', async () => {
+    const { context, page, errors } = await openApp(journey);
+    await page.getByTestId('email').locator('input').fill(demo.email);
+    await page
+      .getByTestId('password')
+      .locator('input')
+      .evaluate((input: HTMLInputElement, password) => {
+        input.value = password;
+        input.dispatchEvent(new Event('change', { bubbles: true }));
+      }, demo.password);
+    await page.getByTestId('logon').click();
+    await new Dashboard(page).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("an Enter that ends a composition is the composition's; the next one signs in", async () => {
+    const { context, page, errors } = await openApp(journey);
+    let sent = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('Brexo_PostLogin')) sent++;
+    });
+    await page.getByTestId('email').locator('input').fill(demo.email);
+    // Shown, the password takes a keyboard's composition.
+    await page.getByTestId('show-password').click();
+    const password = page.getByTestId('password').locator('input');
+    await password.click();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.insertText', { text: demo.password.slice(0, -1) });
+    await cdp.send('Input.imeSetComposition', { text: demo.password.slice(-1), selectionStart: 1, selectionEnd: 1 });
+    const composing = { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 229, nativeVirtualKeyCode: 229 };
+    await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...composing });
+    await cdp.send('Input.insertText', { text: demo.password.slice(-1) });
+    await page.waitForTimeout(500);
+    expect(sent).toBe(0);
+    await password.press('Enter');
+    await new Dashboard(page).waitFor();
+    expect(sent).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a notification slid sideways is deleted, and stays deleted after a refresh', async () => {
     const { context, page, errors, home } = await signedIn(journey);
     const before = await home.notificationTitles();
