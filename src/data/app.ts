@@ -39,6 +39,8 @@ export interface AppScratch {
   Temp_auctionDate: string | undefined;
   Temp_walletCard: string | undefined;
   Temp_name: string | undefined;
+  /** What the registration form held when it opened the terms: back from them, it is built anew. */
+  joinDraft: Readonly<Record<string, string>> | undefined;
   items_Notifications: Wire[];
   items_walletCards: Wire[];
   items_addWallet: Wire[];
@@ -87,6 +89,7 @@ export function createApp(): AppScratch {
     Temp_auctionDate: undefined,
     Temp_walletCard: undefined,
     Temp_name: undefined,
+    joinDraft: undefined,
     items_Notifications: [],
     items_walletCards: [],
     items_addWallet: [],

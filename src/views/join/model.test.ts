@@ -210,6 +210,20 @@ describe('the registration form', () => {
     expect(j.t.dialogs.shown).toEqual([alertShown('Email is already Registered.', 'Error')]);
   });
 
+  // The form is built anew at every entry: read before "Crear Cuenta", the terms wiped what was typed.
+  it('back from the terms, the form holds what was typed; the next entry starts afresh', async () => {
+    const j = await joining();
+    fill(j);
+    j.model.terms();
+    j.t.ctx.nav.back();
+    const back = modelOf(j.t, join);
+    expect(back).not.toBe(j.model);
+    expect(Object.fromEntries(Object.entries(back.form.values).map(([f, v]) => [f, v.value]))).toEqual(typed);
+    j.t.ctx.nav.navigate('tutorial');
+    j.t.ctx.nav.navigate('join');
+    expect(modelOf(j.t, join).form.values.Firstname.value).toBe('');
+  });
+
   it('its links: the terms on top, the sign-in through the guard, Facebook as in the popup', async () => {
     const j = await joining();
     j.model.terms();

@@ -74,6 +74,9 @@ export function create(ctx: Context): JoinModel {
   // The country and language of the moment the form was built go with the new account.
   const country = db.country;
   const language = db.language;
+  // Back from the terms, the form holds again what was typed before them.
+  const draft = app.joinDraft ?? {};
+  app.joinDraft = undefined;
 
   const name = {
     rules: [
@@ -82,20 +85,22 @@ export function create(ctx: Context): JoinModel {
     ],
   } as const;
   const form: Form<JoinField> = createForm<JoinField>(ctx, {
-    Firstname: { ...name, accepts: accepts.Firstname },
-    Lastname: { ...name, accepts: accepts.Lastname },
+    Firstname: { ...name, accepts: accepts.Firstname, initial: draft.Firstname },
+    Lastname: { ...name, accepts: accepts.Lastname, initial: draft.Lastname },
     email: {
       rules: [{ type: 'required' }, { type: 'email' }, { type: 'maxLength', max: 50 }],
       accepts: accepts.email,
-      initial: db.email,
+      initial: draft.email ?? db.email,
     },
     password: {
       rules: [{ type: 'required' }, { type: 'minLength', min: 8 }, { type: 'maxLength', max: 50 }],
       accepts: accepts.password,
+      initial: draft.password,
     },
     confirmPassword: {
       rules: [mustEqual(() => form.values.password.value, texts.msg2)],
       accepts: accepts.confirmPassword,
+      initial: draft.confirmPassword,
     },
   });
   const loadPanelVisible = ref(false);
@@ -173,7 +178,10 @@ export function create(ctx: Context): JoinModel {
     texts,
     loadPanelVisible,
     JoinUp,
-    terms: () => nav.navigate('terms'),
+    terms() {
+      app.joinDraft = Object.fromEntries(Object.entries(form.values).map(([field, value]) => [field, value.value]));
+      nav.navigate('terms');
+    },
     signIn: () => nav.navigate('inicioData', { root: true }),
     facebook: () => facebookSignIn(ctx, app.logOnPopupViewModel),
   };
