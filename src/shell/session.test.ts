@@ -91,6 +91,13 @@ describe('one phone, two users', () => {
     expect(t.ctx.nav.current.value?.route.view).toBe('home');
   });
 
+  // Facebook's login on the phone outlives the app's: B's "Ingresar con facebook" would start as A.
+  it("the sign-out forgets A's Facebook login", async () => {
+    const t = await userA();
+    signOutA(t);
+    expect(t.facebook.logouts).toBe(1);
+  });
+
   it("a check-in under way at the sign-out sends nothing more, and B's dashboard shows only B's", async () => {
     const t = await userA();
     const fix = heldPosition(t);

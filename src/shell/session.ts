@@ -15,6 +15,7 @@ export function signOut(ctx: Context): void {
   const { db, app, platform, nav } = ctx;
   for (const suffix of keySuffixes) platform.storage.remove(storageKey(db.appName, suffix));
   forgetCoupons(ctx);
+  void platform.facebook.logout();
   app.items_Notifications = [];
   db.auctionNo = undefined;
   db.auctionDate = undefined;

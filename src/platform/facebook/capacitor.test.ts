@@ -9,6 +9,7 @@ function fakePlugin(login: FacebookPlugin['login']) {
   const plugin: FacebookPlugin = {
     login: (o) => (asked.push(['login', o]), login(o)),
     getProfile: (o) => (asked.push(['getProfile', o]), Promise.resolve(profile as never)),
+    logout: () => (asked.push(['logout']), Promise.reject(new Error('not logged in'))),
   };
   return { asked, facebook: capacitorFacebook(plugin), plugin };
 }
@@ -42,6 +43,12 @@ describe('Facebook login on the Capacitor plugin', () => {
     ],
   ])('a login with %s', async (_case, login, result) => {
     expect(await fakePlugin(login as FacebookPlugin['login']).facebook.login(permissions)).toEqual(result);
+  });
+
+  it('a logout forgets the login, and one with nobody logged in is no failure', async () => {
+    const { asked, facebook } = fakePlugin(granted);
+    await expect(facebook.logout()).resolves.toBeUndefined();
+    expect(asked).toEqual([['logout']]);
   });
 
   it('a failed profile request gives its error text; another path than the profile is refused', async () => {

@@ -1,7 +1,7 @@
 import type { FacebookLoginPlugin } from '@capacitor-community/facebook-login';
 import type { FacebookLogin } from './types';
 
-export type FacebookPlugin = Pick<FacebookLoginPlugin, 'login' | 'getProfile'>;
+export type FacebookPlugin = Pick<FacebookLoginPlugin, 'login' | 'getProfile' | 'logout'>;
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -33,6 +33,10 @@ export function capacitorFacebook(facebook: FacebookPlugin): FacebookLogin {
       } catch (e) {
         return { ok: false, reason: 'failed', error: errorText(e) };
       }
+    },
+    async logout() {
+      // Nobody logged in with Facebook here: nothing to forget.
+      await facebook.logout().catch(() => undefined);
     },
   };
 }

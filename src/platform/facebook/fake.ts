@@ -5,6 +5,8 @@ export interface FakeFacebook extends FacebookLogin {
   readonly logins: (readonly string[])[];
   /** The path and permissions of every request, in order. */
   readonly requests: { path: string; permissions: readonly string[] }[];
+  /** How many times the login was forgotten. */
+  logouts: number;
   /** The answer to the next logins. */
   loginAnswer: FacebookLoginResult;
   /** The answer to the next requests. */
@@ -15,6 +17,7 @@ export function createFakeFacebook(): FakeFacebook {
   const fake: FakeFacebook = {
     logins: [],
     requests: [],
+    logouts: 0,
     loginAnswer: { ok: true },
     requestAnswer: {
       ok: true,
@@ -27,6 +30,10 @@ export function createFakeFacebook(): FakeFacebook {
     request(path, permissions) {
       fake.requests.push({ path, permissions: [...permissions] });
       return Promise.resolve(fake.requestAnswer);
+    },
+    logout() {
+      fake.logouts += 1;
+      return Promise.resolve();
     },
   };
   return fake;

@@ -19,4 +19,6 @@ export interface FacebookLogin {
   login(permissions: readonly string[]): Promise<FacebookLoginResult>;
   /** Ask Facebook for a path of its API ("me/?fields=...") under these permissions, as the user logged in. */
   request(path: string, permissions: readonly string[]): Promise<FacebookRequestResult>;
+  /** Forget the login on this phone: the next user's login would otherwise start as this one. */
+  logout(): Promise<void>;
 }
