@@ -44,6 +44,17 @@ describe('the release configuration', () => {
   it('leaves the splash screen up until the app hides it', () => {
     expect(phoneConfig({}).plugins?.SplashScreen).toEqual({ launchAutoHide: false });
   });
+
+  // Drawn edge to edge (Android 15), the web view kept its height under the keyboard, which covered
+  // the lower fields and the forms' buttons.
+  it.each(['AppTheme.NoActionBarLaunch', 'AppTheme.NoActionBar'])(
+    'has the Android theme %s keep the web view above the keyboard',
+    (theme) => {
+      const styles = readFileSync('android/app/src/main/res/values/styles.xml', 'utf8');
+      const items = new RegExp(`<style name="${theme.replaceAll('.', '\\.')}"[^>]*>([\\s\\S]*?)</style>`).exec(styles);
+      expect(items?.[1]).toMatch(/name="android:windowOptOutEdgeToEdgeEnforcement"[^>]*>true</);
+    },
+  );
 });
 
 describe("the phone page's Content-Security-Policy", () => {
