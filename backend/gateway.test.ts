@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, SCHEMA_VERSION } from './db';
-import { DECLINED_CARD, checkDigitHolds } from './gateway';
-import { startService, type TestService } from './testing';
+import { DECLINED_CARD, checkDigitHolds, tokenise } from './gateway';
+import { goodCard, startService, type TestService } from './testing';
 
 let s: TestService;
 beforeAll(async () => {
@@ -48,6 +48,21 @@ describe('the stand-in gateway', () => {
     const answer = await s.tokenise(card);
     expect(answer.status).toBe(status);
     expect(answer.json).toMatchObject({ http_code: status, description: expect.any(String) as string });
+  });
+
+  it.each([
+    ['on its last evening in Costa Rica, past midnight in UTC', '2027-01-01T05:59:00Z', 200],
+    ['once its month is over everywhere', '2027-01-01T12:00:00Z', 400],
+  ])('a card that ends in 12/26, %s, answers %s', (_when, at, status) => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumaro-expiry-'));
+    try {
+      const db = openDatabase(join(dir, 'db.sqlite'));
+      const card = { ...goodCard, expiration_month: '12', expiration_year: '26' };
+      expect(tokenise(db, card, Date.parse(at)).status).toBe(status);
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('answers 400 to a body that is not a card', async () => {

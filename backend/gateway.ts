@@ -59,8 +59,9 @@ export function tokenise(db: Db, body: Body, now: number): TokenAnswer {
   if (!/^\d{3,4}$/.test(cvv)) return refused(400, 'El código de seguridad no es válido');
   if (cvv === REFUSED_CVV || !checkDigitHolds(number))
     return refused(422, 'La tarjeta no pasó la verificación');
-  // A card is good until the end of its expiry month.
-  if (Date.UTC(2000 + Number(year), Number(month), 1) <= now) return refused(400, 'La tarjeta ha expirado');
+  // A card is good until the end of its expiry month where it is used: the month ends last at
+  // UTC-12. Counted in UTC, a card was refused on its last evening in Costa Rica.
+  if (Date.UTC(2000 + Number(year), Number(month), 1, 12) <= now) return refused(400, 'La tarjeta ha expirado');
 
   const id = cardTokenId();
   const masked = maskCardNumber(number, 'X');
