@@ -62,8 +62,10 @@ export function offerLargePicture(headline: string, merchant: string, colour: st
   cv.circle(420, 30, 90, alpha(WHITE, 30));
   cv.circle(40, 220, 70, alpha(WHITE, 25));
   cv.textCentred(headline, 240, 95, fitScale(headline, 440, 10), WHITE);
-  cv.rect(0, 176, 480, 64, alpha(BLACK, 70));
-  cv.textCentred(merchant, 240, 208, fitScale(merchant, 440, 4), WHITE);
+  // Offer rows draw this picture 280 by 112, without its top and bottom 24 rows: the merchant's
+  // band stays above them.
+  cv.rect(0, 148, 480, 64, alpha(BLACK, 70));
+  cv.textCentred(merchant, 240, 180, fitScale(merchant, 440, 4), WHITE);
   return cv.png();
 }
 
