@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { phoneConfig } from './capacitor.config';
-import { settingsFromEnv } from './src/data/settings';
-import { phoneContentSecurityPolicy, phonePage, plotConfig } from './vite.phone';
+import { settingsFromEnv, type DeploymentSettings } from './src/data/settings';
+import { phoneBuild, phoneContentSecurityPolicy, phonePage, plotConfig } from './vite.phone';
 
 const production = settingsFromEnv({
   LUMARO_SERVER: 'https://api.lumaro.test/Brexo_JWS_Prod/Service1.svc/',
@@ -90,6 +90,15 @@ describe("the phone page's Content-Security-Policy", () => {
     ).toEqual([]);
   });
 
+  // Leaflet asks the servers in turn: with only the first allowed, two tiles in three stayed blank.
+  it("with Leaflet's tiles, allows the pictures of each tile server", () => {
+    const tiles = 'https://{s}.tiles.example.com/{z}/{x}/{y}.png';
+    const csp = directives(phoneContentSecurityPolicy({ ...production, mapProvider: 'leaflet', mapTiles: tiles }));
+    expect(csp['img-src']).toEqual(
+      expect.arrayContaining(['a', 'b', 'c'].map((s) => `https://${s}.tiles.example.com`)),
+    );
+  });
+
   it('goes into the real page, whose entry becomes the phone entry', () => {
     const page = phonePage(readFileSync('index.html', 'utf8'), production);
     expect(page).toContain('src="/src/main.capacitor.ts"');
@@ -98,6 +107,20 @@ describe("the phone page's Content-Security-Policy", () => {
     expect(meta?.[1]).toBe(phoneContentSecurityPolicy(production));
     expect(() => phonePage('<html></html>', production)).toThrow();
   });
+});
+
+it('the phone build warns of each service the phone cannot reach: the defaults are the stand-in, on its own origin', () => {
+  const warnings = (settings: DeploymentSettings) => {
+    const said: string[] = [];
+    const start = phoneBuild(settings).buildStart as (this: { warn(message: string): void }) => void;
+    start.call({ warn: (message) => said.push(message) });
+    return said;
+  };
+  expect(warnings(production)).toEqual([]);
+  expect(warnings({ ...production, paymentLibrary: [] })).toEqual([
+    expect.stringContaining('LUMARO_PAYMENT_LIBRARY') as string,
+  ]);
+  expect(warnings(settingsFromEnv({}))).toHaveLength(3);
 });
 
 it('the geofencing configuration carries the public token and monitors from the first run', () => {

@@ -1,7 +1,7 @@
 // The phone build: the same page with the phone entry, a Content-Security-Policy that names
 // every origin the app talks to, and the geofencing client's configuration file.
 import type { Plugin } from 'vite';
-import { paymentGatewayOrigin, type DeploymentSettings } from './src/data/settings.ts';
+import { paymentGatewayOrigin, tileServers, type DeploymentSettings } from './src/data/settings.ts';
 
 export const phoneOutDir = 'dist-phone';
 
@@ -52,13 +52,14 @@ export function phoneContentSecurityPolicy(settings: DeploymentSettings): string
     ['default-src', "'self'"],
     ['script-src', list(["'self'"], map.script, originOf(paymentGatewayOrigin(settings) ?? ''))],
     ['connect-src', list(["'self'"], backend, map.connect, paymentGateway.connect)],
-    // Leaflet's tiles come from the tile address the build names ({s}, {z} ... are its placeholders).
+    // Leaflet's tiles come from the tile address the build names ({s}, {z} ... are its placeholders),
+    // from each of its servers.
     [
       'img-src',
       list(
         ["'self'", 'data:', 'blob:'],
         backend,
-        originOf(settings.mapTiles.replace('{s}', 'a')),
+        tileServers.flatMap((server) => originOf(settings.mapTiles.replaceAll('{s}', server))),
         map.img,
         paymentGateway.img,
       ),
@@ -108,6 +109,9 @@ export function phoneBuild(settings: DeploymentSettings): Plugin {
       ] as const)
         if (originOf(address).length === 0)
           this.warn(`${name} is not an absolute address: the phone cannot reach ${address}`);
+      // Without the gateway's library, cards go to the stand-in's gateway, on that same origin.
+      if (settings.paymentLibrary.length === 0)
+        this.warn('LUMARO_PAYMENT_LIBRARY is not set: the phone cannot reach a gateway, and no payment can go through');
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'plotconfig.json', source: plotConfig(settings) });

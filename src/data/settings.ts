@@ -13,7 +13,7 @@ export interface DeploymentSettings {
   /** "leaflet" (offline demo tiles) or "google". */
   mapProvider: string;
   mapKey: string;
-  /** Leaflet's tile address ("{z}/{x}/{y}" template); empty: a plain background, no tile server. */
+  /** Leaflet's tile address ("{z}/{x}/{y}" template, "{s}" one of `tileServers`); empty: a plain background, no tile server. */
   mapTiles: string;
   pushProjectId: string;
   pushAppId: string;
@@ -61,6 +61,9 @@ export function paymentLibraryFrom(value: string | undefined): PaymentScript[] {
     throw new Error('LUMARO_PAYMENT_LIBRARY: every script must come from the one gateway server');
   return scripts;
 }
+
+/** What "{s}" of the tile address stands for: the map asks each of these servers in turn. */
+export const tileServers = ['a', 'b', 'c'];
 
 /** The gateway's server, from which alone scripts are loaded; undefined for the stand-in. */
 export function paymentGatewayOrigin(settings: Pick<DeploymentSettings, 'paymentLibrary'>): string | undefined {

@@ -3,6 +3,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map.css';
+import { tileServers } from '../../data/settings';
 import { noPictureFor } from '../../ui/brokenPictures';
 import type { Drawer } from './clusters';
 import { MapMarkers } from './redraw';
@@ -59,7 +60,7 @@ export function openLeafletMap(
   });
   // The grid lies under the tiles, so a map without a reachable tile server still shows its movement.
   new Grid({ tileSize: 256 }).addTo(map);
-  if (tiles) L.tileLayer(tiles, { maxZoom: 19, crossOrigin: true }).addTo(map);
+  if (tiles) L.tileLayer(tiles, { maxZoom: 19, crossOrigin: true, subdomains: tileServers }).addTo(map);
 
   function place(spec: MarkerSpec): L.Marker {
     const marker = L.marker([spec.position.lat, spec.position.lng], {
