@@ -84,6 +84,7 @@ beforeAll(async () => {
     OpenPayToken: await cardToken(s),
     Amount: buy.Price,
     Currency: 'MXN',
+    Description: buy.Merchant,
     Order_id: '9001',
   });
   expect(charge).toMatchObject({ Status: 'completed' });

@@ -235,6 +235,9 @@ describe('accepting an offer (Brexo_PostUpdReceipt_V223)', () => {
 });
 
 describe('buying an offer (Brexo_PostOpenPay_Charge)', () => {
+  // Each case its own order: a paid order answers its charge again.
+  let order = -100;
+
   it.each([
     ['a token of the good card', {}, {}, 'completed', /^\d{6}$/],
     [
@@ -247,8 +250,12 @@ describe('buying an offer (Brexo_PostOpenPay_Charge)', () => {
     ['a zero amount', {}, { Amount: 0 }, 'failed', 'Importe inválido'],
     ['a missing amount', {}, { Amount: null }, 'failed', 'Importe inválido'],
     ['another currency', {}, { Currency: 'USD' }, 'failed', 'Moneda no admitida'],
+    // The receipt takes only the price of a current offer: the card was charged, and no coupon came.
+    ['a cent less than the price', {}, { Amount: 898.99 }, 'failed', 'El importe no es el precio de la oferta'],
+    ['the price and a fraction', {}, { Amount: 899.001 }, 'failed', 'El importe no es el precio de la oferta'],
+    ['the price of another merchant', {}, { Description: 'Café Aurora' }, 'failed', 'El importe no es el precio de la oferta'],
   ])('answers %s with Status %s', async (_label, card, extra, status, authorisation) => {
-    const [row] = await charge(await cardToken(s, card), { ...extra, Order_id: -1 });
+    const [row] = await charge(await cardToken(s, card), { ...extra, Order_id: order-- });
     expect(row!.Status).toBe(status);
     if (authorisation instanceof RegExp) expect(row!.Authorization_number).toMatch(authorisation);
     else expect(row!.Authorization_number).toBe(authorisation);
@@ -269,6 +276,25 @@ describe('buying an offer (Brexo_PostOpenPay_Charge)', () => {
     expect((await charge(token, { Order_id: -1 }))[0]!.Status).toBe('completed');
     expect(await charge(token, { Order_id: -1 })).toMatchObject([
       { Status: 'declined', Authorization_number: 'El token de pago ya fue utilizado' },
+    ]);
+  });
+
+  it("an order paid again answers its first charge without a second; once it has its receipt, it is declined", async () => {
+    // Another offer than the next case's: the receipt is one per offer.
+    const offers = await s.post('Bids_All_S', {
+      ...listRequest(auctionNo, 0, 400, SAN_JOSE.lat, SAN_JOSE.lng),
+      searchString: '',
+    });
+    const bought = offers.find((n) => n.Action === 'COMPRAR' && n.BidDescription !== 'Tour al Volcán Poás')!;
+    const no = await checkIn(s, SAN_JOSE.lat, SAN_JOSE.lng);
+    const order = { Order_id: no, Amount: bought.Price, Description: bought.Merchant };
+    const [first] = await charge(await cardToken(s), order);
+    const [again] = await charge(await cardToken(s), order);
+    expect(again).toEqual(first);
+    expect(first!.Status).toBe('completed');
+    expect(await updReceipt(bought.Bids_RegID, no)).toMatchObject([{ Valid: 1 }]);
+    expect(await charge(await cardToken(s), order)).toMatchObject([
+      { Status: 'declined', Authorization_number: 'La orden ya fue pagada' },
     ]);
   });
 
