@@ -5,7 +5,9 @@ import { expectAccessible } from './accessibility';
 import { openApp, signedIn, startJourney, type Journey } from './harness';
 import { dialog } from './helpers';
 import { Dashboard } from './pages/inicio';
+import { Settings } from './pages/ajustes';
 import { WalletMenu } from './pages/billetera';
+import { Search } from './pages/buscarTodos';
 import { NearbyMap } from './pages/cercanas_mapa';
 import { Merchant } from './pages/marca_lista';
 import { OfferDetail } from './pages/oferta_Detalle';
@@ -90,6 +92,10 @@ describe('how the app looks', () => {
       const { context, page, errors, signIn } = await openApp(journey);
       await page.emulateMedia(media);
       await expectAccessible(page, 'sign-in');
+      // The rules' messages of an empty sign-in, red on the theme's background.
+      await page.getByTestId('logon').click();
+      await page.getByTestId('email-message').waitFor();
+      await expectAccessible(page, 'sign-in with its messages');
       const home = await signIn.as(demo);
       expect(await colours(page)).toEqual(theme);
       // Pictures from the service keep their colours: nothing filters them.
@@ -102,13 +108,60 @@ describe('how the app looks', () => {
       ).toEqual([]);
       if (picture) await screenshot(page, picture);
       const menu = await home.navigate('billetera', WalletMenu);
-      await menu.myCards();
+      // A card's page has the red delete button.
+      await (await menu.myCards()).open('Visa Banco Nacional');
       await page.goto(journey.baseUrl + '#inicioData');
       await (await new Dashboard(page).waitFor()).openNotification(0);
       expect(errors).toEqual([]);
       await context.close();
     },
   );
+
+  it('in forced colours the switch shows its state and the search box its edges; the box shows the focus', async () => {
+    const { context, page, errors, home } = await signedIn(journey);
+    await page.emulateMedia({ forcedColors: 'active' });
+    const canvas = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    const settings = await home.navigate('ajustes', Settings);
+    const thumb = () =>
+      settings.geozone
+        .locator('xpath=..')
+        .locator('.thumb')
+        .evaluate((e) => getComputedStyle(e).backgroundColor);
+    const on = await thumb();
+    await (await settings.turnGeozone()).close();
+    const off = await thumb();
+    expect(new Set([canvas, on, off]).size).toBe(3);
+
+    await page.goto(journey.baseUrl + '#buscar');
+    const search = await new Search(page).waitFor();
+    const box = search.screen.locator('.search-box');
+    await box.locator('input').focus();
+    expect(
+      await box.evaluate((e) => {
+        const style = getComputedStyle(e);
+        return [style.borderTopStyle, style.outlineStyle];
+      }),
+    ).toEqual(['solid', 'solid']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('asked for less motion, a screen comes in place and the slides change without sliding', async () => {
+    const { context, page, errors, signIn } = await openApp(journey);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const home = await signIn.as(demo);
+    await expect
+      .poll(() =>
+        home.screen
+          .getByTestId('slider')
+          .evaluate((e) => (e as { swiper?: { params: { speed: number } } }).swiper?.params.speed),
+      )
+      .toBe(0);
+    const settings = await home.navigate('ajustes', Settings);
+    expect(await settings.screen.evaluate((e) => getComputedStyle(e).animationName)).toBe('none');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 
   it('back with the keyboard to the dashboard puts the focus on the notification it left from', async () => {
     const { context, page, errors, home } = await signedIn(journey);
