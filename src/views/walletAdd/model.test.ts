@@ -38,6 +38,7 @@ const names = (m: ReturnType<typeof walletAdd>) => m.list.rows.value.map((r) => 
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('the catalogue of cards to add', () => {
@@ -76,6 +77,22 @@ describe('the catalogue of cards to add', () => {
     await vi.advanceTimersByTimeAsync(searchRestMs);
     expect(names(list)).toHaveLength(4);
     expect(t.backend.requests('Brexo_PostAddWalletList')).toHaveLength(1);
+  });
+
+  it('on a phone set to Turkish, capitals and small letters still find the same cards', async () => {
+    // The phone's own language lowers "I" to a dotless "ı" there.
+    const lower = String.prototype.toLocaleLowerCase;
+    vi.spyOn(String.prototype, 'toLocaleLowerCase').mockImplementation(function (this: string, locales) {
+      return lower.call(this, locales ?? 'tr');
+    });
+    const t = await inCostaRica();
+    const list = await catalogueOf(t, [entry(1, 'Visa Infinite BAC'), entry(2, 'Club Café')]);
+    vi.useFakeTimers();
+    for (const typed of ['infinite', 'INFINITE']) {
+      list.search.value = typed;
+      await vi.advanceTimersByTimeAsync(searchRestMs);
+      expect(names(list)).toEqual(['Visa Infinite BAC']);
+    }
   });
 
   it('a catalogue of 25 shows its first 20 until a search narrows it', async () => {

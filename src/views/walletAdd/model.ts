@@ -34,14 +34,15 @@ export function create(ctx: Context): WalletAddModel {
 
   const list = createPagedList<CatalogueItem>({
     load() {
-      const wanted = applied.toLocaleLowerCase();
+      // Without regard to the phone's language: in Turkish, "I" lowers to a dotless "ı".
+      const wanted = applied.toLowerCase();
       const items = app.items_addWallet
         .map((record) => ({
           RegID: asText(record.RegID),
           name: asText(record.Descrip_CardName) ?? '',
           picture: pictureUrl(record.Base64_Image, 'png'),
         }))
-        .filter((item) => item.name.toLocaleLowerCase().includes(wanted));
+        .filter((item) => item.name.toLowerCase().includes(wanted));
       return Promise.resolve(items.slice(0, shownEntries));
     },
   });
