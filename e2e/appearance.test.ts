@@ -128,9 +128,20 @@ describe('how the app looks', () => {
         .locator('.thumb')
         .evaluate((e) => getComputedStyle(e).backgroundColor);
     const on = await thumb();
-    await (await settings.turnGeozone()).close();
+    const answer = await settings.turnGeozone();
+    // The dialog's box and the solid sign-out button keep an edge.
+    const edge = (element: Element) => getComputedStyle(element).borderTopStyle;
+    expect(await page.locator('.dialog').evaluate(edge)).toBe('solid');
+    await answer.close();
     const off = await thumb();
     expect(new Set([canvas, on, off]).size).toBe(3);
+    expect(
+      await settings.screen
+        .getByTestId('log-off')
+        .evaluate(
+          (button) => getComputedStyle(button.shadowRoot!.querySelector('.button-native')!).borderTopStyle,
+        ),
+    ).toBe('solid');
 
     await page.goto(journey.baseUrl + '#buscar');
     const search = await new Search(page).waitFor();
