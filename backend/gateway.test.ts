@@ -53,7 +53,7 @@ describe('the stand-in gateway', () => {
   it.each([
     ['on its last evening in Costa Rica, past midnight in UTC', '2027-01-01T05:59:00Z', 200],
     ['once its month is over everywhere', '2027-01-01T12:00:00Z', 400],
-  ])('a card that ends in 12/26, %s, answers %s', (_when, at, status) => {
+  ])('a card that ends in 12/26, %s (%s), answers %s', (_when, at, status) => {
     const dir = mkdtempSync(join(tmpdir(), 'lumaro-expiry-'));
     try {
       const db = openDatabase(join(dir, 'db.sqlite'));
