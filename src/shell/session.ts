@@ -21,6 +21,7 @@ export function signOut(ctx: Context): void {
   db.auctionDate = undefined;
   app.temp_back = undefined;
   app.temp_back2 = undefined;
+  app.joinDraft = undefined;
   db.fCategories_new = categoryTexts.all;
   db.fCategories_old = undefined;
   app.signOuts += 1;

@@ -224,6 +224,16 @@ describe('the registration form', () => {
     expect(modelOf(j.t, join).form.values.Firstname.value).toBe('');
   });
 
+  it('the terms left another way, the next form starts afresh', async () => {
+    const j = await joining();
+    fill(j);
+    j.model.terms();
+    j.t.shell.openAddress('#tutorial');
+    j.t.ctx.nav.navigate('join');
+    expect(modelOf(j.t, join).form.values.password.value).toBe('');
+    expect(j.t.ctx.app.joinDraft).toBeUndefined();
+  });
+
   it('its links: the terms on top, the sign-in through the guard, Facebook as in the popup', async () => {
     const j = await joining();
     j.model.terms();

@@ -74,8 +74,9 @@ export function create(ctx: Context): JoinModel {
   // The country and language of the moment the form was built go with the new account.
   const country = db.country;
   const language = db.language;
-  // Back from the terms, the form holds again what was typed before them.
-  const draft = app.joinDraft ?? {};
+  // Back from the terms, the form holds again what was typed before them; reached any other way,
+  // it starts afresh.
+  const draft = (nav.current.value?.route.view === 'terms' && app.joinDraft) || {};
   app.joinDraft = undefined;
 
   const name = {
