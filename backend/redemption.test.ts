@@ -251,9 +251,27 @@ describe('buying an offer (Brexo_PostOpenPay_Charge)', () => {
     ['a missing amount', {}, { Amount: null }, 'failed', 'Importe inválido'],
     ['another currency', {}, { Currency: 'USD' }, 'failed', 'Moneda no admitida'],
     // The receipt takes only the price of a current offer: the card was charged, and no coupon came.
-    ['a cent less than the price', {}, { Amount: 898.99 }, 'failed', 'El importe no es el precio de la oferta'],
-    ['the price and a fraction', {}, { Amount: 899.001 }, 'failed', 'El importe no es el precio de la oferta'],
-    ['the price of another merchant', {}, { Description: 'Café Aurora' }, 'failed', 'El importe no es el precio de la oferta'],
+    [
+      'a cent less than the price',
+      {},
+      { Amount: 898.99 },
+      'failed',
+      'El importe no es el precio de la oferta',
+    ],
+    [
+      'the price and a fraction',
+      {},
+      { Amount: 899.001 },
+      'failed',
+      'El importe no es el precio de la oferta',
+    ],
+    [
+      'the price of another merchant',
+      {},
+      { Description: 'Café Aurora' },
+      'failed',
+      'El importe no es el precio de la oferta',
+    ],
   ])('answers %s with Status %s', async (_label, card, extra, status, authorisation) => {
     const [row] = await charge(await cardToken(s, card), { ...extra, Order_id: order-- });
     expect(row!.Status).toBe(status);
@@ -279,7 +297,7 @@ describe('buying an offer (Brexo_PostOpenPay_Charge)', () => {
     ]);
   });
 
-  it("an order paid again answers its first charge without a second; once it has its receipt, it is declined", async () => {
+  it('an order paid again answers its first charge without a second; once it has its receipt, it is declined', async () => {
     // Another offer than the next case's: the receipt is one per offer.
     const offers = await s.post('Bids_All_S', {
       ...listRequest(auctionNo, 0, 400, SAN_JOSE.lat, SAN_JOSE.lng),
@@ -305,8 +323,13 @@ describe('buying an offer (Brexo_PostOpenPay_Charge)', () => {
     await charge(await cardToken(s, { card_number: DECLINED_CARD }), { Order_id: no });
     expect(await updReceipt(tour.Bids_RegID, no)).toEqual([]);
 
-    // A charge of less than the price pays for nothing.
-    await charge(await cardToken(s), { Order_id: no, Amount: 1 });
+    // Another offer's price, paid under this check-in, pays for nothing of this one.
+    const [other] = await charge(await cardToken(s), {
+      Order_id: no,
+      Amount: 389,
+      Description: 'Burger Volcán',
+    });
+    expect(other!.Status).toBe('completed');
     expect(await updReceipt(tour.Bids_RegID, no)).toEqual([]);
 
     const [paid] = await charge(await cardToken(s), { Order_id: no, Amount: 899 });

@@ -168,8 +168,12 @@ describe('how the app looks', () => {
           .evaluate((e) => (e as { swiper?: { params: { speed: number } } }).swiper?.params.speed),
       )
       .toBe(0);
-    const settings = await home.navigate('ajustes', Settings);
-    expect(await settings.screen.evaluate((e) => getComputedStyle(e).animationName)).toBe('none');
+    // An offer slides in from the dashboard, unless less motion is asked for.
+    const offer = await home.openNotification(0);
+    const animation = () => offer.screen.evaluate((e) => getComputedStyle(e).animationName);
+    expect(await animation()).toBe('none');
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    expect(await animation()).toMatch(/^slide-in/);
     expect(errors).toEqual([]);
     await context.close();
   });
