@@ -51,7 +51,9 @@ describe('the release configuration', () => {
     'has the Android theme %s keep the web view above the keyboard',
     (theme) => {
       const styles = readFileSync('android/app/src/main/res/values/styles.xml', 'utf8');
-      const items = new RegExp(`<style name="${theme.replaceAll('.', '\\.')}"[^>]*>([\\s\\S]*?)</style>`).exec(styles);
+      const items = new RegExp(
+        `<style name="${theme.replaceAll('.', '\\.')}"[^>]*>([\\s\\S]*?)</style>`,
+      ).exec(styles);
       expect(items?.[1]).toMatch(/name="android:windowOptOutEdgeToEdgeEnforcement"[^>]*>true</);
     },
   );
@@ -93,7 +95,9 @@ describe("the phone page's Content-Security-Policy", () => {
   // Leaflet asks the servers in turn: with only the first allowed, two tiles in three stayed blank.
   it("with Leaflet's tiles, allows the pictures of each tile server", () => {
     const tiles = 'https://{s}.tiles.example.com/{z}/{x}/{y}.png';
-    const csp = directives(phoneContentSecurityPolicy({ ...production, mapProvider: 'leaflet', mapTiles: tiles }));
+    const csp = directives(
+      phoneContentSecurityPolicy({ ...production, mapProvider: 'leaflet', mapTiles: tiles }),
+    );
     expect(csp['img-src']).toEqual(
       expect.arrayContaining(['a', 'b', 'c'].map((s) => `https://${s}.tiles.example.com`)),
     );

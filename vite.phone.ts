@@ -111,7 +111,9 @@ export function phoneBuild(settings: DeploymentSettings): Plugin {
           this.warn(`${name} is not an absolute address: the phone cannot reach ${address}`);
       // Without the gateway's library, cards go to the stand-in's gateway, on that same origin.
       if (settings.paymentLibrary.length === 0)
-        this.warn('LUMARO_PAYMENT_LIBRARY is not set: the phone cannot reach a gateway, and no payment can go through');
+        this.warn(
+          'LUMARO_PAYMENT_LIBRARY is not set: the phone cannot reach a gateway, and no payment can go through',
+        );
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'plotconfig.json', source: plotConfig(settings) });

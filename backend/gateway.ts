@@ -61,7 +61,8 @@ export function tokenise(db: Db, body: Body, now: number): TokenAnswer {
     return refused(422, 'La tarjeta no pasó la verificación');
   // A card is good until the end of its expiry month where it is used: the month ends last at
   // UTC-12. Counted in UTC, a card was refused on its last evening in Costa Rica.
-  if (Date.UTC(2000 + Number(year), Number(month), 1, 12) <= now) return refused(400, 'La tarjeta ha expirado');
+  if (Date.UTC(2000 + Number(year), Number(month), 1, 12) <= now)
+    return refused(400, 'La tarjeta ha expirado');
 
   const id = cardTokenId();
   const masked = maskCardNumber(number, 'X');

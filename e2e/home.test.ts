@@ -105,7 +105,11 @@ describe('signing in and the dashboard', () => {
     await password.click();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Input.insertText', { text: demo.password.slice(0, -1) });
-    await cdp.send('Input.imeSetComposition', { text: demo.password.slice(-1), selectionStart: 1, selectionEnd: 1 });
+    await cdp.send('Input.imeSetComposition', {
+      text: demo.password.slice(-1),
+      selectionStart: 1,
+      selectionEnd: 1,
+    });
     const composing = { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 229, nativeVirtualKeyCode: 229 };
     await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...composing });
     await cdp.send('Input.insertText', { text: demo.password.slice(-1) });

@@ -38,7 +38,11 @@ export const payment = area((core) => {
   }
 
   /** The completed charge of the user's order for this amount and merchant, if it has one. */
-  function paid(userId: number, orderId: string, charge: { amount?: number; currency?: string; merchant?: string }) {
+  function paid(
+    userId: number,
+    orderId: string,
+    charge: { amount?: number; currency?: string; merchant?: string },
+  ) {
     return core
       .q(
         `SELECT id, authorization, receipt_id FROM charges
@@ -47,8 +51,7 @@ export const payment = area((core) => {
          ORDER BY id DESC LIMIT 1`,
       )
       .get(userId, orderId, charge.amount ?? null, charge.currency ?? null, charge.merchant ?? null) as
-      | { id: number; authorization: string; receipt_id: number | null }
-      | undefined;
+      { id: number; authorization: string; receipt_id: number | null } | undefined;
   }
 
   function openPayCharge({ body, now }: Call): Rec[] {

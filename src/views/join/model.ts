@@ -180,7 +180,9 @@ export function create(ctx: Context): JoinModel {
     loadPanelVisible,
     JoinUp,
     terms() {
-      app.joinDraft = Object.fromEntries(Object.entries(form.values).map(([field, value]) => [field, value.value]));
+      app.joinDraft = Object.fromEntries(
+        Object.entries(form.values).map(([field, value]) => [field, value.value]),
+      );
       nav.navigate('terms');
     },
     signIn: () => nav.navigate('inicioData', { root: true }),
