@@ -134,6 +134,24 @@ function ipLookupAhead(): Plugin {
   };
 }
 
+// Most of the start-up script runs before the dashboard is painted. Marked so, Chromium compiles
+// all of it while it is still downloading, on a thread of its own, instead of each function on the
+// page's thread when first called; the other chunks stay compiled lazily, as they run later if at all.
+function startupScriptCompiledAhead(): Plugin {
+  return {
+    name: 'startup-script-compiled-ahead',
+    // After Vite has written its own lines at the chunk's top: the mark must come first.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.isEntry)
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      },
+    },
+  };
+}
+
 // The terms of use are the deployment's own text: LUMARO_TERMS_FILE names it, and the default
 // build ships a marked sample. The terms screen loads it as a chunk of its own.
 function termsOfUse(file: string): Plugin {
@@ -208,6 +226,7 @@ export default defineConfig(({ mode }) => {
       ionicComponentsLoadWithTheirScreen(),
       termsOfUse(termsFile),
       ipLookupAhead(),
+      startupScriptCompiledAhead(),
       phone ? phoneBuild(settings) : outsideOriginsAllowed(settings),
       // The phone's web view loads the app from the device itself: no service worker there.
       phone ? [] : installable(),

@@ -87,6 +87,14 @@ describe('opening the app', () => {
     for (const [tag] of [scripts[ahead]!, scripts[entry]!]) expect(tag).not.toMatch(/\basync\b/);
   });
 
+  it("serves the app's entry opening with the mark that has Chromium compile it as it downloads", async () => {
+    const page = await (await fetch(journey.baseUrl)).text();
+    const entry = /<script\b[^>]*\bsrc="\.\/(assets\/index-[\w-]+\.js)"/.exec(page)![1]!;
+    const script = await (await fetch(new URL(entry, journey.baseUrl))).text();
+    // Chromium reads the mark only at the very top: after any line of the bundler's, it is a comment.
+    expect(script.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+  });
+
   it('a signed-in start reaches the dashboard before the service worker fetches the app', async () => {
     const { context, page, errors } = await journey.newPage({ storageState: await signedInKeys(journey) });
     const fetchedByWorker: string[] = [];
