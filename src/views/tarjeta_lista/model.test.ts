@@ -105,6 +105,23 @@ describe("a card's details", () => {
     expect(t.dialogs.shown).toEqual([]);
   });
 
+  it('a second press while the delete is on its way sends nothing more: one dialog, one way home', async () => {
+    const t = await onDashboard();
+    const details = await openCard(t, 'Visa Azul');
+    const held = t.backend.held('Brexo_PostDeleteWallet');
+    const landed = landings(t);
+    const first = details.eliminar();
+    expect(t.dialogs.loadPanel).toBe('Cargando...');
+    await details.eliminar();
+    held.release({ kind: 'offline' });
+    await first;
+    await settle();
+    expect(t.backend.requests('Brexo_PostDeleteWallet')).toHaveLength(1);
+    expect(t.dialogs.loadPanel).toBeUndefined();
+    expect(t.dialogs.shown).toEqual([connectionDialog]);
+    expect(landed).toEqual([['inicio', true]]);
+  });
+
   it('"Añadir otra tarjeta" opens the catalogue loader', async () => {
     const t = await onDashboard();
     const details = await openCard(t, 'Visa Azul');

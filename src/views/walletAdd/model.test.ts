@@ -205,16 +205,19 @@ describe('adding one card', () => {
     expect(page.number.value).toBe('4000123412341234');
   });
 
-  it('a second press while the first is answered sends nothing more', async () => {
+  it('a second press while the first is answered sends nothing more; the load panel shows meanwhile', async () => {
     const t = await inCostaRica();
     const page = await cardPage(t);
     const held = t.backend.held('Brexo_PostAddWallet');
     t.backend.hangs('Brexo_PostWallet');
     const first = page.anadir();
+    expect(t.dialogs.loadPanel).toBe('Cargando...');
     await page.anadir();
     held.release([]);
     await first;
     expect(t.backend.requests('Brexo_PostAddWallet')).toHaveLength(1);
+    expect(t.dialogs.loadPanel).toBeUndefined();
+    expect(t.dialogs.shown).toEqual([alertShown('Tarjeta Añadida a la Billetera', 'Aviso')]);
   });
 
   it.each([

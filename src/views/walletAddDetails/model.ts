@@ -1,7 +1,7 @@
 // One card of the catalogue, added to the wallet by its number.
 import { shallowRef, watch, type Ref, type ShallowRef } from 'vue';
 import { TimezoneOffset } from '../../common/dates';
-import { showRecord, type Shown } from '../../common/lists';
+import { oneTapAtATime, showRecord, type Shown } from '../../common/lists';
 import { pictureUrl } from '../../common/pictures';
 import { limitedText } from '../../common/form';
 import type { Rule } from '../../localization/validation';
@@ -47,8 +47,9 @@ export function create(ctx: Context, route: Route): WalletAddDetailsModel {
   const number = limitedText(numberMaxLength);
   const messages = shallowRef<readonly string[]>([]);
   watch(number, (value) => (messages.value = ctx.validator.validate(value, numberRules)), { flush: 'sync' });
-  // One confirmation at a time: a second press would be told the card is already held.
-  let sending = false;
+  // One confirmation at a time, under the load panel: a second press would be told the card is
+  // already held.
+  const inTurn = oneTapAtATime(ctx);
 
   TimezoneOffset(ctx);
   const card = showRecord(ctx, api.AddWalletCard({ RegID: route.id }), failureRows.common, (record) => {
@@ -61,10 +62,8 @@ export function create(ctx: Context, route: Route): WalletAddDetailsModel {
     number,
     messages,
     async anadir() {
-      if (sending) return;
-      sending = true;
-      const answer = await api.AddWallet({ RegID: route.id, Number: number.value });
-      sending = false;
+      const answer = await inTurn(() => api.AddWallet({ RegID: route.id, Number: number.value }));
+      if (!answer) return;
       if (!answer.ok) return showFailure(ctx, db.UID ? failureRows.common : failureRows.addWalletNoUser);
       if (answer.records.length > 0) return void platform.dialogs.alert(texts.held, texts.heldTitle);
       void platform.dialogs.alert(texts.added, texts.addedTitle);

@@ -1,7 +1,7 @@
 // One card of the wallet: its picture and number, its offers, deleting it, adding another.
 import type { ShallowRef } from 'vue';
 import { TimezoneOffset } from '../../common/dates';
-import { showRecord, type Shown } from '../../common/lists';
+import { oneTapAtATime, showRecord, type Shown } from '../../common/lists';
 import { pictureUrl } from '../../common/pictures';
 import { asText, type WalletCardRecord } from '../../service/answers';
 import { failureRows, showFailure } from '../../service/failures';
@@ -36,6 +36,9 @@ export interface WalletCardsDetailsModel extends ScreenModel {
 export function create(ctx: Context, route: Route): WalletCardsDetailsModel {
   const { app, nav, api, platform } = ctx;
   let held: WalletCardRecord | undefined;
+  // One delete at a time, under the load panel: a second press would be told the card is gone, and
+  // two failures would show two dialogs and go home twice.
+  const inTurn = oneTapAtATime(ctx);
 
   function storeCard(record: WalletCardRecord): void {
     app.Temp_name = asText(record.Name);
@@ -64,7 +67,8 @@ export function create(ctx: Context, route: Route): WalletCardsDetailsModel {
       openCardOffers(ctx, app.Temp_name, 'walletCardsDetails');
     },
     async eliminar() {
-      const answer = await api.DeleteWallet({ RegID: route.id });
+      const answer = await inTurn(() => api.DeleteWallet({ RegID: route.id }));
+      if (!answer) return;
       if (!answer.ok) return showFailure(ctx, failureRows.common);
       if (answer.records.length > 0) return;
       platform.dialogs.toast(texts.deleted, 'info', 2000);
