@@ -1,12 +1,13 @@
 // Long but valid content on the narrowest phone: every screen keeps it inside the window, pictures of
 // any shape leave the screen's buttons in reach, and a picture that cannot be decoded leaves an empty
 // frame, not the browser's broken-picture sign.
+import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../backend/db';
 import { demo } from '../backend/demo';
 import { encodePng } from '../backend/png';
-import { signedIn, startJourney, type Journey } from './harness';
-import { beyondWindow, brokenPictures, doubleText, inInsets, setSafeArea } from './helpers';
+import { openApp, signedIn, signedInKeys, startJourney, type Journey } from './harness';
+import { beyondWindow, brokenPictures, dialog, doubleText, inInsets, setSafeArea } from './helpers';
 import { Settings } from './pages/ajustes';
 import { WalletMenu } from './pages/billetera';
 import { Search } from './pages/buscarTodos';
@@ -218,6 +219,85 @@ describe('the largest text size at 320 px', () => {
       }),
     );
     expect(items).toEqual(items.map(({ text }) => ({ text, inWindow: true })));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each<[string, (opened: Awaited<ReturnType<typeof openApp>>) => Promise<ScreenPage>]>([
+    ['the password reset', ({ signIn }) => signIn.forgotPassword()],
+    ['an offer', async ({ signIn }) => (await signIn.as(demo)).openNotification(0)],
+    ['the settings', async ({ signIn }) => (await signIn.as(demo)).navigate('ajustes', Settings)],
+  ])('%s keeps its texts inside the window', async (_screen, reach) => {
+    const opened = await openApp(journey(), narrow);
+    const screen = await reach(opened);
+    await doubleText(screen.screen);
+    expect(await beyondWindow(opened.page)).toEqual([]);
+    expect(opened.errors).toEqual([]);
+    await opened.context.close();
+  });
+});
+
+describe('a phone held sideways', () => {
+  const journey = journeyWith(() => undefined);
+  const sideways = { viewport: { width: 844, height: 390 } };
+
+  /** Whether the element is drawn wholly inside the window, with nothing to scroll to. */
+  const inSight = (target: Locator) =>
+    target.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return box.top >= 0 && box.bottom <= innerHeight + 0.5;
+    });
+
+  it("shows a refused check-in's spinner and its way on without scrolling", async () => {
+    const { context, page, errors } = await journey().newPage({
+      ...sideways,
+      storageState: await signedInKeys(journey()),
+    });
+    await page.route('**/Brexo_PostAuction_V223*', (route) => route.fulfill({ json: [] }), { times: 1 });
+    await page.goto(journey().baseUrl);
+    await (await dialog(page)).close();
+    const screen = page.locator('[data-view="inicioData"]');
+    for (const part of ['checking-in', 'retry', 'log-off'])
+      expect([part, await inSight(screen.getByTestId(part))]).toEqual([part, true]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("shows a list's load indicator under its banner without scrolling", async () => {
+    const { context, errors, home, page } = await signedIn(journey(), sideways);
+    const categories = await (await home.navigate('buscar', Search)).categories();
+    // The offers are never answered: the list waits under its banner.
+    await page.route('**/Brexo_PostBids_Merchant*', () => undefined);
+    await categories.screen.getByTestId('category').filter({ hasText: 'Restaurantes' }).first().click();
+    const spinner = page.locator('[data-view="categoria_lista"] .loading');
+    await spinner.waitFor();
+    expect(await inSight(spinner)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe.each([
+  ['a phone held sideways', { viewport: { width: 844, height: 390 } }],
+  ['a desktop', { desktop: true }],
+])('on %s, the picture viewer', (_on, options) => {
+  const journey = journeyWith(() => undefined);
+
+  it("draws the offer's picture whole, inside the window", async () => {
+    const { context, errors, home, page } = await signedIn(journey(), options);
+    const detail = await home.openNotification(0);
+    await detail.screen.getByTestId('offer-picture').click();
+    const picture = page.locator('[data-view="imageviewer"][data-current="true"] [data-test="zoom-picture"]');
+    await picture.waitFor();
+    // The picture's box is what it draws in, whole; the frame around it clips what is outside.
+    const [box, frame] = await picture.evaluate((img) =>
+      [img, img.parentElement!].map((e) => {
+        const r = e.getBoundingClientRect();
+        return { top: r.top, bottom: r.bottom };
+      }),
+    );
+    expect(box!.top).toBeGreaterThanOrEqual(frame!.top - 0.5);
+    expect(box!.bottom).toBeLessThanOrEqual(Math.min(frame!.bottom, page.viewportSize()!.height) + 0.5);
     expect(errors).toEqual([]);
     await context.close();
   });
