@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signedIn, startJourney, type Journey } from './harness';
-import type { Dashboard } from './pages/inicio';
+import { Dashboard } from './pages/inicio';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -151,6 +151,44 @@ describe('buying an offer by card', () => {
     for (const r of sent.filter((r) => !toGateway.includes(r)))
       expect(r.url + r.body).not.toContain(card.card_number);
     expect(await kept(page)).not.toContain(card.card_number);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a charge whose answer is lost', () => {
+  // A journey of its own: the purchase it completes would leave the other journeys nothing to buy.
+  let own: Journey;
+  beforeAll(async () => {
+    own = await startJourney();
+  });
+  afterAll(() => own?.stop());
+
+  it('is not called refused: paying again pays it once and opens the receipt', async () => {
+    const { context, page, errors, home } = await signedIn(own);
+    const form = await buyTheTour(home);
+    await form.type(card);
+    // The charge is made, and its answer lost on the way back.
+    let made: { Authorization_number: string }[] = [];
+    await page.route(
+      '**/Brexo_PostOpenPay_Charge?*',
+      async (route) => {
+        made = (await (await route.fetch()).json()) as typeof made;
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    const lost = await form.payRefused();
+    expect(lost.message).toBe('Por favor intente mas tarde');
+    await lost.close();
+    expect(made[0]!.Authorization_number).toMatch(/^\d{6}$/);
+
+    const again = await buyTheTour(await new Dashboard(page).waitFor());
+    await again.type(card);
+    const { dialog, receipt } = await again.pay();
+    // The service knows the order: it answers the charge it made, and charges nothing more.
+    expect(dialog.message).toBe(`Transacción ExistosaAutorización: ${made[0]!.Authorization_number}`);
+    await expect.poll(() => receipt.code()).toMatch(/^LU[A-Z0-9]{8}$/);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -176,8 +176,6 @@ interface Case {
   /** Gets to the call; `arm` scripts the bad answer just before the call is made. */
   reach(t: TestApp, arm: () => void): Promise<void> | void;
   failure: FailureRow;
-  /** When a call given up on leads elsewhere than its other failures. */
-  timedOut?: FailureRow;
   /** For a failure row that stays: the screen that stays. */
   stays?: ViewName | 'popup';
   /** Records without a usable value are refused with the failure row's dialog. */
@@ -533,8 +531,8 @@ const cases: Case[] = [
       arm();
       void m.irOpenPay();
     },
-    failure: failureRows.cardPayment,
-    timedOut: failureRows.common,
+    // Each of these may come from a charge that went through: none is called refused.
+    failure: failureRows.common,
     data: 'card_payment',
     check: (t) => expect(alerted(t, 'Notificación')).toBe(true),
   },
@@ -777,7 +775,7 @@ describe('bad answers through every screen', () => {
       const dialogs = t.dialogs.shown.slice(dialogsBefore.count);
       const current = t.ctx.nav.current.value;
       const popupShows = t.popup.value?.visible.value === true;
-      const failure = (answer === 'no answer in time' && c.timedOut) || c.failure;
+      const { failure } = c;
       const expected = dialogOf(failure);
 
       if (isData(answer)) {

@@ -10,6 +10,7 @@ import {
   type TestApp,
 } from '../../app/testing';
 import type { CardValues } from '../../platform/payment/types';
+import type { FakeBackend } from '../../service/testing';
 import { chargeTimeoutMs, timeoutMs } from '../../service/transport';
 import { create as cardPayment, type Field } from './model';
 
@@ -289,9 +290,9 @@ describe('paying', () => {
     expect(t.ctx.nav.current.value?.key).toBe('card_payment/9001/oferta');
   });
 
-  it('a failed charge says it was not authorised, empties the cache and goes home as root', async () => {
+  it('a charge the service refuses says it was not authorised, empties the cache and checks in afresh', async () => {
     const t = onTheForm();
-    t.backend.fails('Brexo_PostOpenPay_Charge');
+    t.backend.fails('Brexo_PostOpenPay_Charge', { kind: 'status', status: 400 });
     t.backend.hangs('Brexo_PostAuction_V223');
     type(t, goodCard);
     const landed = landings(t);
@@ -306,6 +307,34 @@ describe('paying', () => {
     expect(t.ctx.nav.live.some((s) => s.route.view === 'oferta_Detalle')).toBe(false);
     expect(t.dialogs.loadPanel).toBeUndefined();
   });
+
+  it.each<[string, (backend: FakeBackend) => void]>([
+    ['its connection lost', (backend) => backend.fails('Brexo_PostOpenPay_Charge')],
+    [
+      'a failing service',
+      (backend) => backend.fails('Brexo_PostOpenPay_Charge', { kind: 'status', status: 502 }),
+    ],
+    [
+      'an answer that cannot be read',
+      (backend) => backend.answersText('Brexo_PostOpenPay_Charge', '<html>Error</html>'),
+    ],
+  ])(
+    'a charge with %s is not called refused, and a try again goes under the same order',
+    async (_case, fail) => {
+      const t = onTheForm();
+      fail(t.backend);
+      const order = t.ctx.db.auctionNo;
+      type(t, goodCard);
+      const landed = landings(t);
+      await model(t).irOpenPay();
+      await settle();
+      expect(t.dialogs.shown).toEqual([connectionDialog]);
+      expect(landed[0]).toEqual(['inicio', true]);
+      // No check-in afresh: the order in hand is the one the charge may have paid.
+      expect(t.backend.requests('Brexo_PostAuction_V223')).toHaveLength(0);
+      expect(t.ctx.db.auctionNo).toBe(order);
+    },
+  );
 
   it('a charge is given longer than other calls: one answered after 90 s still opens its receipt', async () => {
     vi.useFakeTimers();

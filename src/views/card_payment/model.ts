@@ -10,7 +10,7 @@ import type { Segment } from '../../platform/dialogs/types';
 import type { CardValues, TokenResult } from '../../platform/payment/types';
 import { asText } from '../../service/answers';
 import { failureRows, showFailure } from '../../service/failures';
-import { timeoutMs } from '../../service/transport';
+import { timeoutMs, type CallFailure } from '../../service/transport';
 import type { Context } from '../../shell/context';
 import type { ScreenModel } from '../../shell/navigator';
 import type { Route } from '../../shell/route';
@@ -110,6 +110,17 @@ export interface CardPaymentModel extends ScreenModel {
 
 const fields = cardFields.map((f) => f.field);
 
+/**
+ * Whether a failed charge may still have gone through: given up on, its connection lost, or answered
+ * by a failing service. "Not authorised" would then be untrue, and its check-in afresh would send a
+ * second payment under a new order; only a charge never sent, or refused, is "not authorised".
+ */
+function mayHaveCharged(failure: CallFailure): boolean {
+  if (failure.kind === 'encoding') return false;
+  if (failure.kind === 'status') return failure.status >= 500;
+  return true;
+}
+
 export function create(ctx: Context, route: Route): CardPaymentModel {
   const { db, app, nav, platform } = ctx;
   const { dialogs, payment } = platform;
@@ -184,9 +195,7 @@ export function create(ctx: Context, route: Route): CardPaymentModel {
     });
     if (!answer.ok) {
       nav.clearCache();
-      // A charge given up on may still go through: "not authorised" would be untrue, and invite a
-      // second payment.
-      showFailure(ctx, answer.failure.kind === 'timeout' ? failureRows.common : failureRows.cardPayment);
+      showFailure(ctx, mayHaveCharged(answer.failure) ? failureRows.common : failureRows.cardPayment);
       return;
     }
     const record = answer.records[0];
