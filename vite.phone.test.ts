@@ -45,6 +45,26 @@ describe('the release configuration', () => {
     expect(phoneConfig({}).plugins?.SplashScreen).toEqual({ launchAutoHide: false });
   });
 
+  // The stores show the native version; the settings screen and the charge give the package's.
+  it('gives both phones the version the app says it is', () => {
+    const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+    expect(/versionName "([^"]*)"/.exec(readFileSync('android/app/build.gradle', 'utf8'))?.[1]).toBe(version);
+    const ios = readFileSync('ios/App/App.xcodeproj/project.pbxproj', 'utf8');
+    expect(new Set([...ios.matchAll(/MARKETING_VERSION = ([^;]*);/g)].map((m) => m[1]))).toEqual(
+      new Set([version]),
+    );
+  });
+
+  // A phone asks for the position with the reason the app gives; iOS refuses a position, and the
+  // store the upload, without it. Geofencing watches zones in the background, hence "always".
+  it.each(['NSLocationWhenInUseUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription'])(
+    "gives iOS the reason for the position's %s",
+    (key) => {
+      const plist = readFileSync('ios/App/App/Info.plist', 'utf8');
+      expect(new RegExp(`<key>${key}</key>\\s*<string>[^<]+</string>`).test(plist)).toBe(true);
+    },
+  );
+
   // Drawn edge to edge (Android 15), the web view kept its height under the keyboard, which covered
   // the lower fields and the forms' buttons.
   it.each(['AppTheme.NoActionBarLaunch', 'AppTheme.NoActionBar'])(
@@ -70,8 +90,8 @@ describe("the phone page's Content-Security-Policy", () => {
       'https://ipgeo.lumaro.test',
       'https://maps.googleapis.com',
       'https://api.openpay.mx',
-      'https://sandbox-api.openpay.mx',
     ]);
+    expect(csp['frame-src']).toEqual(['https://api.openpay.mx']);
     expect(csp['object-src']).toEqual(["'none'"]);
     // No wildcard scheme or inline script anywhere.
     for (const sources of Object.values(csp)) {
@@ -90,6 +110,20 @@ describe("the phone page's Content-Security-Policy", () => {
         .flat()
         .filter((s) => s.includes('google')),
     ).toEqual([]);
+  });
+
+  // The payment sets the gateway up in production mode only, and the IP lookup sends no pictures.
+  it('lets in no service the phone does not use', () => {
+    const csp = directives(phoneContentSecurityPolicy({ ...production, paymentLibrary: [] }));
+    expect(
+      Object.values(csp)
+        .flat()
+        .filter((s) => s.includes('openpay')),
+    ).toEqual([]);
+    expect(csp['frame-src']).toEqual(["'none'"]);
+    expect(directives(phoneContentSecurityPolicy(production))['img-src']).not.toContain(
+      'https://ipgeo.lumaro.test',
+    );
   });
 
   // Leaflet asks the servers in turn: with only the first allowed, two tiles in three stayed blank.

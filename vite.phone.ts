@@ -26,12 +26,12 @@ export const mapProviders: Record<string, Origins> = {
   },
 };
 
-/** The payment gateway's API (production and sandbox) and its device-data frame; its scripts come
- * only from the server the library setting names. */
+/** The payment gateway's API and its device-data frame, in production mode, the only one the payment
+ * sets up; its scripts come only from the server the library setting names. */
 const paymentGateway: Origins = {
-  connect: ['https://api.openpay.mx', 'https://sandbox-api.openpay.mx'],
-  img: ['https://api.openpay.mx', 'https://sandbox-api.openpay.mx'],
-  frame: ['https://api.openpay.mx', 'https://sandbox-api.openpay.mx'],
+  connect: ['https://api.openpay.mx'],
+  img: ['https://api.openpay.mx'],
+  frame: ['https://api.openpay.mx'],
 };
 
 /** The origin of an absolute address; none for an address on the app's own origin. */
@@ -45,13 +45,16 @@ function originOf(address: string): string[] {
 
 export function phoneContentSecurityPolicy(settings: DeploymentSettings): string {
   const map = mapProviders[settings.mapProvider] ?? {};
-  const backend = [...new Set([...originOf(settings.server), ...originOf(settings.ipGeoUrl)])];
+  const backend = originOf(settings.server);
+  const gatewayLibrary = paymentGatewayOrigin(settings);
+  // Without its library the gateway is never reached.
+  const gateway = gatewayLibrary === undefined ? {} : paymentGateway;
   const list = (...sources: (string[] | undefined)[]) =>
     [...new Set(sources.flatMap((s) => s ?? []))].join(' ');
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['script-src', list(["'self'"], map.script, originOf(paymentGatewayOrigin(settings) ?? ''))],
-    ['connect-src', list(["'self'"], backend, map.connect, paymentGateway.connect)],
+    ['script-src', list(["'self'"], map.script, originOf(gatewayLibrary ?? ''))],
+    ['connect-src', list(["'self'"], backend, originOf(settings.ipGeoUrl), map.connect, gateway.connect)],
     // Leaflet's tiles come from the tile address the build names ({s}, {z} ... are its placeholders),
     // from each of its servers.
     [
@@ -61,13 +64,13 @@ export function phoneContentSecurityPolicy(settings: DeploymentSettings): string
         backend,
         tileServers.flatMap((server) => originOf(settings.mapTiles.replaceAll('{s}', server))),
         map.img,
-        paymentGateway.img,
+        gateway.img,
       ),
     ],
     // Ionic's components set inline styles.
     ['style-src', list(["'self'", "'unsafe-inline'"], map.style)],
     ['font-src', list(["'self'"], map.font)],
-    ['frame-src', list(paymentGateway.frame)],
+    ['frame-src', list(gateway.frame) || "'none'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'none'"],

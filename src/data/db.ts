@@ -1,5 +1,6 @@
 // The application store: one record built at load, before any screen exists.
 // Screens read and write its fields by name.
+import { version } from '../../package.json';
 import { endpointSettings, type EndpointSettings } from './endpoints';
 import type { CategoryRecord } from '../service/answers';
 import type { DeploymentSettings } from './settings';
@@ -151,7 +152,7 @@ export function createDb(settings: DeploymentSettings, pictures: Pictures): Db {
   return {
     ...endpointSettings(),
     server: settings.server,
-    version: '3.0.0',
+    version,
     appName: 'Lumaro',
     appNameTitle: 'Lumaro',
     startupView: 'home',
