@@ -121,6 +121,22 @@ describe('navigator', () => {
     expect(nav.current.value?.key).toBe('history_lista');
   });
 
+  // A loader left by a back still answers, and opens again the screen that is showing.
+  it('a screen opened over itself takes its own place in the history, built anew when dropped', () => {
+    const { nav, built, showing, left } = setup();
+    nav.navigate('history_lista');
+    nav.navigate('history_detail');
+    nav.navigate('mapData');
+    nav.back();
+    nav.removeFromCache('history_detail');
+    nav.navigate('history_detail');
+    expect(built).toEqual(['history_lista', 'history_detail', 'mapData', 'history_detail']);
+    expect(left).toEqual(['history_lista', 'history_detail', 'mapData', 'history_detail']);
+    nav.back();
+    expect(showing()).toBe('history_lista');
+    expect(nav.canGoBack()).toBe(false);
+  });
+
   it('rebuilds a screen reached by a back step when it is not, or no longer, cached', () => {
     const { nav, built, showing } = setup();
     nav.navigate('mapData');

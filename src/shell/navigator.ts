@@ -154,6 +154,9 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
     }
     if (!fromBack) {
       if (options.root) history.length = 0;
+      // A screen opened over itself (a loader's late answer, after a back to that screen) takes its
+      // own place: two entries of one route would make the next back show the same screen again.
+      if (history.at(-1)?.key === key) history.pop();
       history.push({ route, key });
       depth.value = history.length;
     }

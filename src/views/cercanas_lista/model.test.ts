@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { connectionDialog, demoUID as UID, modelOf, settle } from '../../app/testing';
 import type { Wire } from '../../data/app';
-import { categoryRows, nearbyApp, openMap, places, user } from '../cercanas_mapa/testing';
+import { categoryRows, checkInRow, nearbyApp, openMap, places, user } from '../cercanas_mapa/testing';
 import { create as cercanasMapa } from '../cercanas_mapa/model';
 import { homeApp, start } from '../inicioData/testing';
 import { resumeRefreshDelayMs } from '../../shell/shell';
@@ -226,6 +226,26 @@ describe('the list between the map and its loaders', () => {
     modelOf(t, cercanasLista).mapa();
     expect(t.ctx.nav.current.value?.model).toBe(map);
     expect(map.categories.value).toBe('Moda');
+  });
+
+  // The loader left by the back still answers with a new list, as answers do.
+  it('back while the refresh checks in: the new list takes the place of the old, one back from the map', async () => {
+    const { t, map } = await listFromMap();
+    const checkIn = t.backend.held('Brexo_PostAuction_V223');
+    modelOf(t, cercanasLista).refreshData();
+    await settle();
+    t.ctx.nav.back();
+    checkIn.release([checkInRow]);
+    await settle();
+    const list = modelOf(t, cercanasLista);
+    t.ctx.nav.back();
+    expect(t.ctx.nav.current.value?.model).toBe(map);
+    map.lista();
+    expect(t.ctx.nav.current.value?.model).toBe(list);
+    t.backend.answers('Brexo_PostAuction_V223', [checkInRow]);
+    list.categories.pick('Moda');
+    await settle();
+    expect(t.ctx.nav.current.value?.route.view).toBe('cercanas_lista');
   });
 
   it('a resume after a minute on the list asks for a new first page', async () => {
