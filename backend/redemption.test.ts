@@ -1,8 +1,13 @@
 // Offer detail, receipts, history and card payment.
 
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from './db';
 import { demo } from './demo';
-import { DECLINED_CARD } from './gateway';
+import { DECLINED_CARD, tokenise } from './gateway';
+import { endpointHandlers } from './service';
 import {
   DEMO_UID,
   SAN_JOSE,
@@ -10,6 +15,7 @@ import {
   cardToken,
   checkIn,
   common,
+  goodCard,
   listRequest,
   pngSize,
   startService,
@@ -69,28 +75,29 @@ const receipt = async (receiptId: unknown, offset = '-6') =>
 
 const history = () => s.post('History', common());
 
-const charge = (token: string, extra: Rec = {}) =>
-  s.post('OpenPay_Charge', {
-    UID: DEMO_UID,
-    LocalOffset: b64('-6'),
-    PlatformName: 'android',
-    AppName: 'Lumaro',
-    Country: 'Mexico',
-    AppVersion: '3.0.0',
-    IP: '10.0.0.1',
-    OpenPayToken: token,
-    DeviceDataId: 'device-session-1',
-    Card_Number: '411111XXXXXX1111',
-    Holder_Name: demoName,
-    Email: demo.email,
-    Currency: 'MXN',
-    Description: 'Viajes Quetzal',
-    Order_id: auctionNo,
-    Amount: 899,
-    Authorization_number: null,
-    Status: null,
-    ...extra,
-  });
+const chargeBody = (token: string, extra: Rec = {}): Rec => ({
+  UID: DEMO_UID,
+  LocalOffset: b64('-6'),
+  PlatformName: 'android',
+  AppName: 'Lumaro',
+  Country: 'Mexico',
+  AppVersion: '3.0.0',
+  IP: '10.0.0.1',
+  OpenPayToken: token,
+  DeviceDataId: 'device-session-1',
+  Card_Number: '411111XXXXXX1111',
+  Holder_Name: demoName,
+  Email: demo.email,
+  Currency: 'MXN',
+  Description: 'Viajes Quetzal',
+  Order_id: auctionNo,
+  Amount: 899,
+  Authorization_number: null,
+  Status: null,
+  ...extra,
+});
+
+const charge = (token: string, extra: Rec = {}) => s.post('OpenPay_Charge', chargeBody(token, extra));
 
 /** The milliseconds of a service date text, less the offset the app subtracts. */
 const moment = (serviceDate: unknown, offsetHours = -6) =>
@@ -345,5 +352,67 @@ describe('buying an offer (Brexo_PostOpenPay_Charge)', () => {
       Code: r!.Code,
       AuctionNo: no,
     });
+  });
+});
+
+// The charge and the receipt are two requests: the offer may end between them.
+describe('a bought offer that ends between its charge and its receipt', () => {
+  it('still gives the coupon it was paid for, and only that one', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumaro-test-'));
+    try {
+      const start = Date.now();
+      const db = openDatabase(join(dir, 'test.sqlite'), start);
+      const service = endpointHandlers(db);
+      const call = (name: 'Auction_V223' | 'OpenPay_Charge' | 'UpdReceipt_V223', body: Rec, now: number) =>
+        service[name]({ body, ip: '10.0.0.1', now }) as Rec[];
+      const tour = db.prepare("SELECT id FROM offers WHERE description = 'Tour al Volcán Poás'").get() as {
+        id: number;
+      };
+      const ends = start + 60_000;
+      db.prepare('UPDATE offers SET ends_at = ? WHERE id = ?').run(ends, tour.id);
+      const checkedIn = (now: number) =>
+        Number(
+          call(
+            'Auction_V223',
+            {
+              ...common(),
+              AuctionMerchant: b64('null'),
+              AuctionMerchant_Lat: b64(String(SAN_JOSE.lat)),
+              AuctionMerchant_Lng: b64(String(SAN_JOSE.lng)),
+              AppVersion: '3.0.0',
+              AppPlatformName: 'android',
+            },
+            now,
+          )[0]!.RegID,
+        );
+      const receiptUnder = (order: number, now: number) =>
+        call(
+          'UpdReceipt_V223',
+          {
+            UID: DEMO_UID,
+            RegID: order,
+            BidRegID: tour.id,
+            WalletRegID: '0',
+            LocalOffset: b64('-6'),
+            AppName: 'Lumaro',
+          },
+          now,
+        );
+
+      const unpaid = checkedIn(start);
+      const paid = checkedIn(start);
+      const token = tokenise(db, { ...goodCard }, ends - 1000);
+      if (token.status !== 200) throw new Error('no token');
+      const [charged] = call('OpenPay_Charge', chargeBody(token.body.id, { Order_id: paid }), ends - 1000);
+      expect(charged!.Status).toBe('completed');
+
+      expect(receiptUnder(unpaid, ends + 1000)).toMatchObject([{ Valid: 0, Code: '' }]);
+      const [coupon] = receiptUnder(paid, ends + 1000);
+      expect(coupon).toMatchObject({ Valid: 1, Code: expect.stringMatching(/^\w+$/), AuctionNo: paid });
+      expect(receiptUnder(paid, ends + 2000)).toMatchObject([{ Code: coupon!.Code }]);
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -52,12 +52,12 @@ export const redemption = area((core) => {
     const o = offerById(core, offerId);
     if (o === undefined || o.action === 'INFORMATIVO') return [];
     const name = fullName(u);
-    const valid = o.ends_at > now ? 1 : 0;
-    const answer = (receiptId: number, code: string, auctionNo: number): Rec[] => [
+    const current = o.ends_at > now;
+    const answer = (receiptId: number, code: string, auctionNo: number, valid = current): Rec[] => [
       {
         Code: code,
         Name: name,
-        Valid: valid,
+        Valid: valid ? 1 : 0,
         Barcode: code,
         ID: receiptId,
         RegID: receiptId,
@@ -72,12 +72,14 @@ export const redemption = area((core) => {
           .q('SELECT id, code, auction_no FROM receipts WHERE user_id = ? AND offer_id = ?')
           .get(u.id, o.id) as { id: number; code: string; auction_no: number } | undefined;
         if (held !== undefined) return answer(held.id, held.code, held.auction_no);
-        if (valid === 0) return [{ Code: '', Name: name, Valid: 0, Barcode: '', ID: 0 }];
+        const expired = [{ Code: '', Name: name, Valid: 0, Barcode: '', ID: 0 }];
         const auctionNo = id(body, 'RegID') ?? 0;
         let chargeId: number | undefined;
         let price: number | null = null;
         if (o.action === 'COMPRAR') {
           // Only a charge of this offer's price pays for it: a smaller one, or another offer's, does not.
+          // A charge is made only while the offer is current, so one found pays for a coupon even after
+          // the offer's end: the receipt asked a moment later, or again after a lost answer.
           const charge = core
             .q(
               `SELECT id, amount FROM charges
@@ -85,10 +87,10 @@ export const redemption = area((core) => {
          ORDER BY id DESC LIMIT 1`,
             )
             .get(u.id, String(auctionNo), o.price) as { id: number; amount: number } | undefined;
-          if (charge === undefined) return [];
+          if (charge === undefined) return current ? [] : expired;
           chargeId = charge.id;
           price = charge.amount;
-        }
+        } else if (!current) return expired;
         const insert = core.q(
           `INSERT INTO receipts (user_id, offer_id, auction_no, code, price, local_offset, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -101,7 +103,7 @@ export const redemption = area((core) => {
             );
             if (chargeId !== undefined)
               core.q('UPDATE charges SET receipt_id = ? WHERE id = ?').run(receiptId, chargeId);
-            return answer(receiptId, code, auctionNo);
+            return answer(receiptId, code, auctionNo, true);
           } catch (e) {
             // A repeated code (1 in 10^12) is drawn again; anything else is a real error.
             if (attempt > 5 || !(e instanceof Error) || !/UNIQUE.*receipts\.code/.test(e.message)) throw e;
