@@ -13,7 +13,7 @@ export const TOKENS_PATH = standInTokensPath;
 /** Tokenised, then declined by the charge. */
 export const DECLINED_CARD = '4000000000000002';
 /** A security code that the gateway refuses with 422. */
-export const REFUSED_CVV = '000';
+const REFUSED_CVV = '000';
 
 /** What the gateway answers: the token, or a status and a description. */
 export type TokenAnswer =

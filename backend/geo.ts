@@ -6,10 +6,10 @@ export interface Position {
 }
 
 /** The demo centre: San José, Costa Rica. The demo places are stored as offsets from it. */
-export const DEMO_CENTRE: Position = { lat: 9.9281, lng: -84.0907 };
+const DEMO_CENTRE: Position = { lat: 9.9281, lng: -84.0907 };
 
 /** A check-in farther than this from the demo centre moves the demo places around the user. */
-export const RELOCATE_BEYOND_KM = 50;
+const RELOCATE_BEYOND_KM = 50;
 
 const EARTH_RADIUS_KM = 6371;
 const KM_PER_DEGREE = (Math.PI * EARTH_RADIUS_KM) / 180;

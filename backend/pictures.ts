@@ -9,7 +9,7 @@ const darker = (c: Rgba, t: number) => mix(c, BLACK, t);
 const alpha = (c: Rgba, a: number): Rgba => [c[0], c[1], c[2], a];
 
 /** One or two initials of a name: "Café Aurora" gives "CA", "TecnoMundo" gives "T". */
-export function initials(name: string): string {
+function initials(name: string): string {
   const words = name
     .normalize('NFD')
     .replace(/\p{M}/gu, '')

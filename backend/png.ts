@@ -145,7 +145,7 @@ const FONT: Map<string, boolean[][]> = new Map(
 );
 
 /** The text as the font can draw it: accents dropped, upper case, unknown characters as blanks. */
-export function drawable(text: string): string {
+function drawable(text: string): string {
   return [...text.normalize('NFD').replace(/\p{M}/gu, '').toUpperCase()]
     .map((c) => (FONT.has(c) ? c : ' '))
     .join('');

@@ -74,7 +74,7 @@ export function localOffset(body: Body): number {
   return h !== undefined && Math.abs(h) <= 14 ? h : 0;
 }
 
-export const COUNTRIES = ['Costa Rica', 'Mexico', 'Peru', 'USA'] as const;
+const COUNTRIES = ['Costa Rica', 'Mexico', 'Peru', 'USA'] as const;
 
 /**
  * The country of a request: Base64 of the English name, or plain text for the two endpoints that send

@@ -13,20 +13,20 @@ import { HttpError, type Body } from './request';
 import { endpointHandlers } from './service';
 
 export const API_BASE = '/Brexo_JWS_Prod/Service1.svc/';
-export const BODY_LIMIT = 1024 * 1024;
+const BODY_LIMIT = 1024 * 1024;
 /** The app gives up on most calls after 30 s: a request not received by then is dropped. */
-export const REQUEST_TIMEOUT = 30_000;
+const REQUEST_TIMEOUT = 30_000;
 /** Built files whose names carry their content's hash: a new build gives them new names. */
-export const HASHED_DIR = 'assets';
-export const CACHE_HASHED = 'public, max-age=31536000, immutable';
+const HASHED_DIR = 'assets';
+const CACHE_HASHED = 'public, max-age=31536000, immutable';
 /** index.html and the unhashed files: always asked again, so a new build is seen at the next load. */
-export const CACHE_UNHASHED = 'no-cache';
+const CACHE_UNHASHED = 'no-cache';
 
 /**
  * Request fields never written to the log: the backend's secrets, the phone's push address (anyone
  * holding it can send to the phone), and the card the gateway tokenises.
  */
-export const REDACTED_FIELDS = [
+const REDACTED_FIELDS = [
   'Pass',
   'Password',
   'Number',

@@ -87,7 +87,7 @@ export async function startService(extra: Partial<ServerOptions> = {}): Promise<
 }
 
 /** The requests of a test to a service listening at url. */
-export function client(url: string, close: () => Promise<void>): TestService {
+function client(url: string, close: () => Promise<void>): TestService {
   const endpoint = (name: string) => `${url}${API_BASE}Brexo_Post${name}?${Date.now()}`;
   const raw = async (name: string, body: string | undefined, contentType?: string) => {
     const headers: Record<string, string> = {};

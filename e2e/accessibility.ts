@@ -18,7 +18,7 @@ async function settled(page: Page): Promise<void> {
 }
 
 /** What the page breaks of the rules, one line each; empty when nothing. */
-export async function accessibilityFaults(page: Page): Promise<string[]> {
+async function accessibilityFaults(page: Page): Promise<string[]> {
   await settled(page);
   const results = await new AxeBuilder({ page }).analyze();
   const faults = results.violations

@@ -26,7 +26,7 @@ import { createContext } from './compose';
 // Saved before any test fakes the timers: settle() waits for a real turn of the event loop.
 const realSetImmediate = setImmediate;
 
-export const testPictures: Pictures = {
+const testPictures: Pictures = {
   defaultBanner: 'iVBORdefault',
   Queesapp: '/9j/queesapp',
   filtro_icon: '/9j/filtro',

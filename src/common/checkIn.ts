@@ -12,7 +12,7 @@ export type CheckInResult =
   { kind: 'checkedIn' } | { kind: 'empty' } | { kind: 'failed'; failure: CallFailure };
 
 /** A fix at most 5 s old, given up after 5 s, high accuracy: every check-in asks for this. */
-export const positionOptions: PositionOptions = { maximumAge: 5000, timeout: 5000, enableHighAccuracy: true };
+const positionOptions: PositionOptions = { maximumAge: 5000, timeout: 5000, enableHighAccuracy: true };
 
 /**
  * Our own limit on a fix: a platform that never answers (a permission prompt left open) must not

@@ -2,7 +2,7 @@
 import type { Platform } from '../platform';
 import { asText } from '../service/answers';
 
-export const copiedNotice = 'Código copiado al portapapeles';
+const copiedNotice = 'Código copiado al portapapeles';
 
 /** Puts the coupon code on the clipboard; a notice on success, the clipboard's own answer on failure. */
 export async function copyCode(

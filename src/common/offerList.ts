@@ -7,7 +7,7 @@ import type { CallResult } from '../service/api';
 import type { Page } from '../service/catalogue';
 import type { Context } from '../shell/context';
 
-export const offerPageSize = 8;
+const offerPageSize = 8;
 
 export interface OfferItem {
   /** Route id of the offer detail. */

@@ -24,7 +24,7 @@ interface SavedCoupons {
 }
 
 /** Not of the form appName + "_" + suffix, so it is never taken for one of the app's own keys. */
-export function savedCouponsKey(appName: string): string {
+function savedCouponsKey(appName: string): string {
   return appName + '.coupons';
 }
 

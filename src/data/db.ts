@@ -129,19 +129,19 @@ export interface Db extends EndpointSettings {
   favorito_on: string;
 }
 
-export const countries: readonly Country[] = [
+const countries: readonly Country[] = [
   { code: 'CR', country: 'Costa Rica', country_es: 'Costa Rica' },
   { code: 'MX', country: 'Mexico', country_es: 'México' },
   { code: 'PE', country: 'Peru', country_es: 'Perú' },
   { code: 'US', country: 'USA', country_es: 'Estados Unidos' },
 ];
 
-export const languages: readonly Language[] = [
+const languages: readonly Language[] = [
   { code: 'EN', language: 'English', language_es: 'Inglés' },
   { code: 'ES', language: 'Spanish', language_es: 'Español' },
 ];
 
-export function defaultSlide(pictures: Pictures): Slide {
+function defaultSlide(pictures: Pictures): Slide {
   return { n: 0, Type: '0', Url: '', Id: '', src: pictures.defaultBanner };
 }
 

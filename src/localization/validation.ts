@@ -21,7 +21,7 @@ export type RuleName =
 /** A message per rule; "{0}" stands for the rule's parameter. */
 export type MessageTable = Readonly<Record<RuleName, string>>;
 
-export const messageTables = {
+const messageTables = {
   'es-ES': {
     required: 'campo obligatorio',
     min: 'introduzca un valor igual o mayor a {0}',

@@ -78,7 +78,7 @@ export function writeBody(
 }
 
 /** The answer text read as an array of records. */
-export function readAnswer(text: string): CallResult<Wire> {
+function readAnswer(text: string): CallResult<Wire> {
   let value: unknown;
   try {
     value = JSON.parse(text);

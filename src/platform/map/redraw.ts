@@ -4,7 +4,7 @@ import { MarkerLayer, type Drawer, type VisibleArea } from './clusters';
 import type { LatLng, MarkerSpec } from './types';
 
 /** The name under which each run of the screen's handlers is measured (the benchmark reads it). */
-export const passMeasure = 'map:marker-pass';
+const passMeasure = 'map:marker-pass';
 
 export class MapMarkers {
   private readonly layer: MarkerLayer;

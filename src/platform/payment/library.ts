@@ -24,7 +24,7 @@ export interface LibraryDeps {
 }
 
 /** The library's global object. */
-export const libraryGlobal = 'OpenPay';
+const libraryGlobal = 'OpenPay';
 
 const browserDeps: LibraryDeps = {
   addScript(script) {
