@@ -28,6 +28,12 @@ function savedCouponsKey(appName: string): string {
   return appName + '.coupons';
 }
 
+/** Receipts by id, in a record without a prototype: an id is any text of an address, and one named
+ * like an Object member ("constructor", "__proto__") is just another id. */
+function noReceipts(): SavedCoupons['receipts'] {
+  return Object.create(null) as SavedCoupons['receipts'];
+}
+
 function isSaved(v: unknown): v is Saved<Record<string, unknown>> {
   return (
     isRecord(v) && typeof v.savedAt === 'number' && Array.isArray(v.records) && v.records.every(isRecord)
@@ -36,7 +42,7 @@ function isSaved(v: unknown): v is Saved<Record<string, unknown>> {
 
 // Whatever the store holds that is not this user's well-formed coupons counts as nothing saved.
 function read(ctx: SavedContext): SavedCoupons {
-  const empty: SavedCoupons = { uid: ctx.db.UID, receipts: {} };
+  const empty: SavedCoupons = { uid: ctx.db.UID, receipts: noReceipts() };
   const text = ctx.platform.storage.get(savedCouponsKey(ctx.db.appName));
   if (text === null || !ctx.db.UID) return empty;
   let value: unknown;
@@ -46,7 +52,7 @@ function read(ctx: SavedContext): SavedCoupons {
     return empty;
   }
   if (!isRecord(value) || value.uid !== ctx.db.UID || !isRecord(value.receipts)) return empty;
-  const receipts: SavedCoupons['receipts'] = {};
+  const receipts = noReceipts();
   for (const [id, saved] of Object.entries(value.receipts)) if (isSaved(saved)) receipts[id] = saved;
   return { uid: ctx.db.UID, history: isSaved(value.history) ? value.history : undefined, receipts };
 }
@@ -65,7 +71,7 @@ export function savedHistory(ctx: SavedContext): Saved<Record<string, unknown>> 
 export function saveHistory(ctx: SavedContext, records: readonly Record<string, unknown>[]): void {
   const coupons = read(ctx);
   const ids = new Set(records.map((r) => String(r.RegID)));
-  const receipts: SavedCoupons['receipts'] = {};
+  const receipts = noReceipts();
   for (const [id, saved] of Object.entries(coupons.receipts)) if (ids.has(id)) receipts[id] = saved;
   write(ctx, {
     uid: coupons.uid,

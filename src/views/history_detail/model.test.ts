@@ -209,21 +209,25 @@ describe('a receipt without a connection', () => {
     expect(t.clipboard.text).toBe('QX7-42');
   });
 
-  it('a receipt never fetched: the connection dialog, then the check-in as root', async () => {
-    const t = atUtcMinus6();
-    t.backend.replies(
-      'Brexo_PostReceipt_V225',
-      { json: [receiptRecord()] },
-      { failure: { kind: 'offline' } },
-    );
-    t.ctx.nav.open('history_detail/77');
-    await settle();
-    t.ctx.nav.open('history_detail/78', { root: true });
-    const landed = landings(t);
-    await settle();
-    expect(t.dialogs.shown[0]).toEqual(connectionDialog);
-    expect(landed[0]).toEqual(['inicioData', true]);
-  });
+  // An address may name any id, an Object member's name too: none is a receipt saved.
+  it.each(['78', 'constructor', '__proto__'])(
+    'a receipt never fetched (%s): the connection dialog, then the check-in as root',
+    async (id) => {
+      const t = atUtcMinus6();
+      t.backend.replies(
+        'Brexo_PostReceipt_V225',
+        { json: [receiptRecord()] },
+        { failure: { kind: 'offline' } },
+      );
+      t.ctx.nav.open('history_detail/77');
+      await settle();
+      t.ctx.nav.open(`history_detail/${id}`, { root: true });
+      const landed = landings(t);
+      await settle();
+      expect(t.dialogs.shown[0]).toEqual(connectionDialog);
+      expect(landed[0]).toEqual(['inicioData', true]);
+    },
+  );
 
   it('a new coupon list forgets the saved receipts that left it', async () => {
     const t = atUtcMinus6();
