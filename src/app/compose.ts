@@ -7,7 +7,7 @@ import type { Db } from '../data/db';
 import { createTexts } from '../localization/dictionaries';
 import { createValidator } from '../localization/validation';
 import type { Platform } from '../platform';
-import { createApi, forThisSignIn } from '../service/api';
+import { createApi, forThisScreen } from '../service/api';
 import type { Context } from '../shell/context';
 import { createNavigator } from '../shell/navigator';
 import { declarationOf } from '../shell/screens';
@@ -46,15 +46,21 @@ export function createContext(parts: Parts): Composed {
     build: (view) => {
       const factory = factories.get(view);
       // Each model's context names its screen, so that a failure arriving after the user has left
-      // it still knows which screen asked, and has a client that falls silent at the sign-out;
+      // it still knows which screen asked, and has a client of its own (see forThisScreen);
       // everything else is the app's one context.
       if (!factory) return undefined;
       return (route) => {
+        // Asked only once an answer has come, when the model stands.
+        const screen = {
+          showing: () => model.callsOutliveIt || ctx.nav.current.value?.model === model,
+          forget: () => ctx.nav.forget(model),
+        };
         const own: Context = Object.create(ctx, {
           screen: { value: view, enumerable: true },
-          api: { value: forThisSignIn(ctx.api, app), enumerable: true },
+          api: { value: forThisScreen(ctx.api, app, screen), enumerable: true },
         });
-        return factory(own, route);
+        const model = factory(own, route);
+        return model;
       };
     },
   });

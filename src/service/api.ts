@@ -32,12 +32,25 @@ export function createApi(deps: ApiDeps): Api {
   return api as Api;
 }
 
+/** What a screen's client knows of its screen. */
+export interface ScreenOfCalls {
+  /** Whether the screen is the one showing. */
+  showing(): boolean;
+  /** Drops the screen from the cache: its next visit builds it anew. */
+  forget(): void;
+}
+
 /**
  * The client of a screen built now. Once the user has signed out, its calls are not sent and
  * answers still on their way never arrive: the sign-out took the screen away, and what it would
  * write or show belongs to the user who left, and would reach the next one.
+ *
+ * A call given up on at the app's own time limit (the service sets none) once its screen no longer
+ * shows never arrives either: without a limit it would still be on its way, and its failure would
+ * put a dialog and the dashboard over whatever the user went on to, a payment included. Its screen,
+ * left waiting for good, is dropped, so that a return to it asks anew.
  */
-export function forThisSignIn(api: Api, app: Pick<AppScratch, 'signOuts'>): Api {
+export function forThisScreen(api: Api, app: Pick<AppScratch, 'signOuts'>, screen: ScreenOfCalls): Api {
   const at = app.signOuts;
   const never = new Promise<never>(() => {});
   const bound: Partial<Record<EndpointName, (params: never) => Promise<unknown>>> = {};
@@ -45,7 +58,12 @@ export function forThisSignIn(api: Api, app: Pick<AppScratch, 'signOuts'>): Api 
     bound[name] = async (params: Params[typeof name]) => {
       if (app.signOuts !== at) return never;
       const result = await api[name](params as never);
-      return app.signOuts === at ? result : never;
+      if (app.signOuts !== at) return never;
+      if (!result.ok && result.failure.kind === 'timeout' && !screen.showing()) {
+        screen.forget();
+        return never;
+      }
+      return result;
     };
   }
   return bound as Api;

@@ -12,6 +12,11 @@ export interface ScreenModel {
   shown?(): void;
   /** Runs each time another screen takes its place (also when it comes back to itself later). */
   left?(): void;
+  /**
+   * Its calls go on after it has moved on by itself, and their failures stay its own even when
+   * given up on at the time limit (see forThisScreen).
+   */
+  callsOutliveIt?: true;
 }
 
 export interface Screen {
@@ -46,6 +51,8 @@ export interface Navigator {
   canGoBack(): boolean;
   /** Drop every cached build of the view. */
   removeFromCache(view: ViewName): void;
+  /** Drop the cached screen of this model, if it is cached. */
+  forget(model: ScreenModel): void;
   /** Drop every cached screen but the one showing. */
   clearCache(): void;
   /** The screen showing. */
@@ -213,6 +220,10 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
     canGoBack: () => depth.value > 1,
     removeFromCache(view) {
       for (const [key, screen] of cache) if (screen.route.view === view) cache.delete(key);
+      refreshLive();
+    },
+    forget(model) {
+      for (const [key, screen] of cache) if (screen.model === model) cache.delete(key);
       refreshLive();
     },
     clearCache() {

@@ -2,17 +2,20 @@
 // their failure path; answers that come after the user has left still run their handling (requests
 // are never cancelled), without putting another screen's values in place of the one showing.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, landings, modelOf, settle, type TestApp } from '../app/testing';
+import { connectionDialog, createTestContext, landings, modelOf, settle, type TestApp } from '../app/testing';
 import { fixLimitMs } from '../common/checkIn';
 import type { PagedList } from '../common/lists';
 import type { Wire } from '../data/app';
 import { alertShown } from '../platform/dialogs/fake';
 import type { BackendEndpoint } from '../service/testing';
+import { timeoutMs } from '../service/transport';
 import type { ViewName } from '../shell/screens';
 import { ipGeoTimeoutMs } from '../shell/shell';
 import { create as cardPayment } from './card_payment/model';
 import { create as buscarCategorias } from './buscarCategorias/model';
 import { create as buscarTodos } from './buscarTodos/model';
+import { categoryRows, checkInRow } from './cercanas_mapa/testing';
+import { create as cercanasLista } from './cercanas_lista/model';
 import { create as favoritos } from './favoritos/model';
 import { homeApp, start } from './inicioData/testing';
 import { create as ofertaDetalle } from './oferta_Detalle/model';
@@ -186,6 +189,69 @@ describe('answers that come after the user has left', () => {
     await settle();
     modelOf(t, walletCardsDetails).tarjetalista();
     expect(t.ctx.nav.current.value?.route).toMatchObject({ view: 'tarjeta_lista_Data', id: 'Club Verde' });
+  });
+});
+
+describe('a call given up on at its time limit after the user has left its screen', () => {
+  it('tells nothing over the payment the user went on to, and its screen asks anew at the next visit', async () => {
+    const t = homeApp();
+    await start(t);
+    vi.useFakeTimers();
+    t.backend.slow('Brexo_PostBidbyRegID_V225', timeoutMs + 1, [offer(1)]);
+    t.ctx.nav.open('oferta_Detalle/1/1');
+    t.ctx.nav.back();
+    t.backend.answers('Brexo_PostBidbyRegID_V225', [offer(2, { Action: 'COMPRAR' })]);
+    t.ctx.nav.open('oferta_Detalle/2/2');
+    await settle();
+    const detail = modelOf(t, ofertaDetalle).state.value;
+    if (detail.kind !== 'shown') throw new Error('the offer is not shown');
+    detail.buttons.find((b) => b.test === 'buy')!.run();
+    const seen = landings(t);
+    await vi.advanceTimersByTimeAsync(timeoutMs);
+    await settle();
+    expect(t.dialogs.shown).toEqual([]);
+    expect(seen).toEqual([]);
+    expect(t.ctx.nav.current.value?.route.view).toBe('card_payment');
+
+    t.backend.answers('Brexo_PostBidbyRegID_V225', [offer(1)]);
+    t.ctx.nav.open('oferta_Detalle/1/1');
+    await settle();
+    expect(modelOf(t, ofertaDetalle).state.value).toMatchObject({ kind: 'shown' });
+    expect(t.backend.requests('Brexo_PostBidbyRegID_V225')).toHaveLength(3);
+  });
+
+  it("the nearby list's first page, overtaken by the list's own refresh, leaves the new list standing", async () => {
+    const t = homeApp();
+    t.backend.answers('Brexo_PostCategories', categoryRows);
+    await start(t);
+    vi.useFakeTimers();
+    t.backend.answers('Brexo_PostAuction_V223', [checkInRow]);
+    t.backend.slow('Brexo_PostBids_Map', timeoutMs + 1, []);
+    t.ctx.nav.navigate('mapLista', { root: true });
+    await settle();
+    const first = modelOf(t, cercanasLista);
+    t.backend.answers('Brexo_PostBids_Map', [{ Merchant: 'Tienda 1', CategoryMMC: 'Moda', Distance: 1 }]);
+    first.refreshData();
+    await settle();
+    const fresh = modelOf(t, cercanasLista);
+    expect(fresh).not.toBe(first);
+    await vi.advanceTimersByTimeAsync(timeoutMs);
+    await settle();
+    expect(t.dialogs.shown).toEqual([]);
+    expect(t.ctx.nav.current.value?.model).toBe(fresh);
+    expect(fresh.list.rows.value).toHaveLength(1);
+  });
+
+  it('still shows its failure while its screen shows', async () => {
+    const t = homeApp();
+    await start(t);
+    vi.useFakeTimers();
+    t.backend.slow('Brexo_PostBidbyRegID_V225', timeoutMs + 1, [offer(1)]);
+    t.ctx.nav.open('oferta_Detalle/1/1');
+    await vi.advanceTimersByTimeAsync(timeoutMs);
+    await settle();
+    expect(t.dialogs.shown).toEqual([connectionDialog]);
+    expect(t.ctx.nav.current.value?.route.view).toBe('inicio');
   });
 });
 

@@ -33,6 +33,7 @@ export function create(ctx: Context): ScreenModel {
   });
 
   return {
+    callsOutliveIt: true,
     shown() {
       // The screen stays cached; built again, a later Facebook sign-in registers again.
       nav.removeFromCache('join_FB');
