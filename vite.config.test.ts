@@ -1,7 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
 import { settingsFromEnv } from './src/data/settings';
-import { outsideOriginsAllowed } from './vite.config';
+import { outsideOriginsAllowed, termsOfUseText } from './vite.config';
 
 const page = readFileSync('index.html', 'utf8');
 
@@ -44,5 +46,49 @@ describe("the browser page's policy", () => {
     // Nothing else opens up.
     expect(policy['default-src']).toEqual(["'self'"]);
     expect(policy['object-src']).toEqual(["'none'"]);
+  });
+
+  it("frames only the gateway's device data, and only with its library", () => {
+    expect(policyOf({})['frame-src']).toEqual(["'none'"]);
+    expect(policyOf(library)['frame-src']).toEqual(['https://api.openpay.mx']);
+  });
+
+  it('takes tiles over plain http from the tile servers named, and no other', () => {
+    const base = policyOf({})['img-src'];
+    expect(policyOf({ LUMARO_MAP_TILES: 'https://{s}.tiles.example/{z}/{x}/{y}.png' })['img-src']).toEqual(
+      base,
+    );
+    expect(policyOf({ LUMARO_MAP_TILES: 'http://{s}.tiles.example/{z}/{x}/{y}.png' })['img-src']).toEqual([
+      ...base!,
+      'http://a.tiles.example',
+      'http://b.tiles.example',
+      'http://c.tiles.example',
+    ]);
+  });
+});
+
+describe('the terms of use file', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'lumaro-terms-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const file = (name: string, bytes: string | Uint8Array) => {
+    const path = join(dir, name);
+    writeFileSync(path, bytes);
+    return path;
+  };
+
+  it('is read as UTF-8', () => {
+    expect(termsOfUseText(file('good.txt', 'Términos **y** condiciones\n'))).toBe(
+      'Términos **y** condiciones\n',
+    );
+  });
+
+  it.each([
+    ['empty', () => file('empty.txt', '')],
+    ['only blanks', () => file('blank.txt', ' \n\n ')],
+    // "Términos" in ISO 8859-1.
+    ['not UTF-8', () => file('latin1.txt', Uint8Array.from([0x54, 0xe9, 0x72, 0x6d]))],
+    ['missing', () => join(dir, 'missing.txt')],
+  ])('stops the build when it is %s', (_case, path) => {
+    expect(() => termsOfUseText(path())).toThrow(/LUMARO_TERMS_FILE/);
   });
 });

@@ -6,7 +6,7 @@ import { normalizePath, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { paymentGatewayOrigin, settingsFromEnv, type DeploymentSettings } from './src/data/settings.ts';
-import { mapProviders, phoneBuild, phoneOutDir } from './vite.phone.ts';
+import { mapProviders, paymentGateway, phoneBuild, phoneOutDir, tileOrigins } from './vite.phone.ts';
 
 // @ionic/core declares no side effects, so every component it ships would stay in the
 // bundle; its component modules only register custom elements when imported.
@@ -22,15 +22,18 @@ export function ionicComponentsAreTreeShakable(): Plugin {
 }
 
 // The page runs scripts of its own origin only; a build with the payment gateway's library or a map
-// provider also lets those servers' scripts (and the map's style sheets and fonts) in, and no other.
+// provider also lets those servers' scripts (and the map's style sheets and fonts, the gateway's
+// device-data frame) in, and no other. Tiles over plain http come from the tile servers named.
 // (The phone build writes its whole policy itself.)
 export function outsideOriginsAllowed(settings: DeploymentSettings): Plugin {
   const gateway = paymentGatewayOrigin(settings);
-  const map = mapProviders[settings.mapProvider] ?? {};
+  const map = mapProviders[settings.mapProvider];
   const added: [directive: string, origins: string[]][] = [
     ['script-src', [...(map.script ?? []), ...(gateway ? [gateway] : [])]],
     ['style-src', map.style ?? []],
     ['font-src', map.font ?? []],
+    ['frame-src', gateway ? (paymentGateway.frame ?? []) : []],
+    ['img-src', tileOrigins(settings).filter((origin) => origin.startsWith('http:'))],
   ];
   return {
     name: 'outside-origins-allowed',
@@ -42,6 +45,7 @@ export function outsideOriginsAllowed(settings: DeploymentSettings): Plugin {
         if (origins.length === 0) continue;
         const at = directives.findIndex((d) => d.split(/\s+/)[0] === name);
         if (at < 0) directives.push([name, "'self'", ...origins].join(' '));
+        else if (directives[at] === `${name} 'none'`) directives[at] = [name, ...origins].join(' ');
         else directives[at] = [directives[at], ...origins].join(' ');
       }
       return html.replace(found[0], `${found[1]}${directives.join('; ')}"`);
@@ -152,17 +156,31 @@ function startupScriptCompiledAhead(): Plugin {
   };
 }
 
+/** The terms' text, UTF-8 and not empty: anything else would show a blank or garbled screen that the user is said to accept. */
+export function termsOfUseText(file: string): string {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(readFileSync(file));
+  } catch (error) {
+    throw new Error(`LUMARO_TERMS_FILE: ${file} is not a readable UTF-8 text`, { cause: error });
+  }
+  if (text.trim() === '') throw new Error(`LUMARO_TERMS_FILE: ${file} is empty`);
+  return text;
+}
+
 // The terms of use are the deployment's own text: LUMARO_TERMS_FILE names it, and the default
 // build ships a marked sample. The terms screen loads it as a chunk of its own.
 function termsOfUse(file: string): Plugin {
   const id = 'virtual:lumaro-terms';
   return {
     name: 'lumaro-terms',
+    // Read before the build starts: a failure half way leaves a service worker for files never written.
+    config: () => void termsOfUseText(file),
     resolveId: (source) => (source === id ? '\0' + id : undefined),
     load(loaded) {
       if (loaded !== '\0' + id) return undefined;
       this.addWatchFile(file);
-      return `export default ${JSON.stringify(readFileSync(file, 'utf8'))};`;
+      return `export default ${JSON.stringify(termsOfUseText(file))};`;
     },
   };
 }

@@ -159,6 +159,9 @@ it('the phone build warns of each service the phone cannot reach: the defaults a
     expect.stringContaining('LUMARO_PAYMENT_LIBRARY') as string,
   ]);
   expect(warnings(settingsFromEnv({}))).toHaveLength(3);
+  expect(warnings({ ...production, server: 'http://api.lumaro.test/Brexo_JWS_Prod/Service1.svc/' })).toEqual([
+    expect.stringContaining('LUMARO_SERVER is not an https address') as string,
+  ]);
 });
 
 it('the geofencing configuration carries the public token and monitors from the first run', () => {

@@ -1,7 +1,12 @@
 // The phone build: the same page with the phone entry, a Content-Security-Policy that names
 // every origin the app talks to, and the geofencing client's configuration file.
 import type { Plugin } from 'vite';
-import { paymentGatewayOrigin, tileServers, type DeploymentSettings } from './src/data/settings.ts';
+import {
+  paymentGatewayOrigin,
+  tileServers,
+  type DeploymentSettings,
+  type MapProviderName,
+} from './src/data/settings.ts';
 
 export const phoneOutDir = 'dist-phone';
 
@@ -15,7 +20,7 @@ interface Origins {
 }
 
 /** What each map provider loads. Leaflet's demo tiles come from the backend. */
-export const mapProviders: Record<string, Origins> = {
+export const mapProviders: Record<MapProviderName, Origins> = {
   leaflet: {},
   google: {
     script: ['https://maps.googleapis.com'],
@@ -28,7 +33,7 @@ export const mapProviders: Record<string, Origins> = {
 
 /** The payment gateway's API and its device-data frame, in production mode, the only one the payment
  * sets up; its scripts come only from the server the library setting names. */
-const paymentGateway: Origins = {
+export const paymentGateway: Origins = {
   connect: ['https://api.openpay.mx'],
   img: ['https://api.openpay.mx'],
   frame: ['https://api.openpay.mx'],
@@ -43,8 +48,13 @@ function originOf(address: string): string[] {
   }
 }
 
+/** Leaflet's tile servers: the tile address the build names ({s}, {z} ... are its placeholders), each of its servers. */
+export function tileOrigins(settings: Pick<DeploymentSettings, 'mapTiles'>): string[] {
+  return tileServers.flatMap((server) => originOf(settings.mapTiles.replaceAll('{s}', server)));
+}
+
 export function phoneContentSecurityPolicy(settings: DeploymentSettings): string {
-  const map = mapProviders[settings.mapProvider] ?? {};
+  const map = mapProviders[settings.mapProvider];
   const backend = originOf(settings.server);
   const gatewayLibrary = paymentGatewayOrigin(settings);
   // Without its library the gateway is never reached.
@@ -55,18 +65,7 @@ export function phoneContentSecurityPolicy(settings: DeploymentSettings): string
     ['default-src', "'self'"],
     ['script-src', list(["'self'"], map.script, originOf(gatewayLibrary ?? ''))],
     ['connect-src', list(["'self'"], backend, originOf(settings.ipGeoUrl), map.connect, gateway.connect)],
-    // Leaflet's tiles come from the tile address the build names ({s}, {z} ... are its placeholders),
-    // from each of its servers.
-    [
-      'img-src',
-      list(
-        ["'self'", 'data:', 'blob:'],
-        backend,
-        tileServers.flatMap((server) => originOf(settings.mapTiles.replaceAll('{s}', server))),
-        map.img,
-        gateway.img,
-      ),
-    ],
+    ['img-src', list(["'self'", 'data:', 'blob:'], backend, tileOrigins(settings), map.img, gateway.img)],
     // Ionic's components set inline styles.
     ['style-src', list(["'self'", "'unsafe-inline'"], map.style)],
     ['font-src', list(["'self'"], map.font)],
@@ -112,6 +111,8 @@ export function phoneBuild(settings: DeploymentSettings): Plugin {
       ] as const)
         if (originOf(address).length === 0)
           this.warn(`${name} is not an absolute address: the phone cannot reach ${address}`);
+        else if (!address.startsWith('https:'))
+          this.warn(`${name} is not an https address: the phone's web view refuses ${address}`);
       // Without the gateway's library, cards go to the stand-in's gateway, on that same origin.
       if (settings.paymentLibrary.length === 0)
         this.warn(

@@ -1,25 +1,7 @@
 // Country codes as the IP-geolocation service gives them, and the home header's flags.
 import { base64Text } from '../service/encoding';
 import type { Context } from '../shell/context';
-
-/** Wider than the countries a user may choose: a name missing there is used as is, without a flag. */
-const countryNames: ReadonlyMap<string, string> = new Map([
-  ['AR', 'Argentina'],
-  ['BS', 'Bahamas'],
-  ['BR', 'Brazil'],
-  ['CL', 'Chile'],
-  ['CO', 'Colombia'],
-  ['CR', 'Costa Rica'],
-  ['EC', 'Ecuador'],
-  ['GT', 'Guatemala'],
-  ['JM', 'Jamaica'],
-  ['MX', 'Mexico'],
-  ['PA', 'Panama'],
-  ['PE', 'Peru'],
-  ['ES', 'Spain'],
-  ['US', 'USA'],
-  ['VE', 'Venezuela'],
-]);
+import { countryNames } from './countryCodes';
 
 /** The English name of a two-letter country code; "XX" for a code not in the table. */
 export function countriesCode(code: string): string {

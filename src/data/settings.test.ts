@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { paymentGatewayOrigin, paymentLibraryFrom, settingsFromEnv } from './settings';
 
+/** A hash of the length SHA-384 gives. */
+const hash = `sha384-${'AbC+/9xy'.repeat(8)}`;
+
 describe("the payment gateway's library setting", () => {
   it('is empty by default: the stand-in gateway', () => {
     const settings = settingsFromEnv({});
@@ -10,10 +13,10 @@ describe("the payment gateway's library setting", () => {
 
   it('reads the scripts in order, with their integrity hashes, and their one server', () => {
     const paymentLibrary = paymentLibraryFrom(
-      ' https://js.gateway.example/v1/a.js sha384-AbC+/9=, https://js.gateway.example/v1/b.js ',
+      ` https://js.gateway.example/v1/a.js ${hash}, https://js.gateway.example/v1/b.js `,
     );
     expect(paymentLibrary).toEqual([
-      { src: 'https://js.gateway.example/v1/a.js', integrity: 'sha384-AbC+/9=' },
+      { src: 'https://js.gateway.example/v1/a.js', integrity: hash },
       { src: 'https://js.gateway.example/v1/b.js' },
     ]);
     expect(paymentGatewayOrigin({ paymentLibrary })).toBe('https://js.gateway.example');
@@ -25,8 +28,37 @@ describe("the payment gateway's library setting", () => {
     ['credentials', 'https://user:pw@js.gateway.example/a.js'],
     ['a bad hash', 'https://js.gateway.example/a.js md5-abc'],
     ['no address', 'a.js'],
-    ['more than a hash', 'https://js.gateway.example/a.js sha384-abc extra'],
-  ])('stops the build with %s', (_label, value) => {
-    expect(() => paymentLibraryFrom(value)).toThrow(/LUMARO_PAYMENT_LIBRARY/);
+    ['a hash too short', 'https://js.gateway.example/a.js sha384-abc'],
+    ['more than a hash', `https://js.gateway.example/a.js ${hash} extra`, /more than an address/],
+    ['no script at all', ' , ', /names no script/],
+  ])('stops the build with %s', (_label, value, message = /LUMARO_PAYMENT_LIBRARY/) => {
+    expect(() => paymentLibraryFrom(value)).toThrow(message);
+  });
+});
+
+describe('the preset country and the map provider', () => {
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['MX', 'MX'],
+    ['mx', 'MX'],
+    ['ES', 'ES'],
+  ])('a preset country %j is the code %j', (value, code) => {
+    expect(settingsFromEnv({ LUMARO_COUNTRY: value }).country).toBe(code);
+  });
+
+  it.each([
+    ['LUMARO_COUNTRY', 'ZZ'],
+    ['LUMARO_COUNTRY', ' MX'],
+    ['LUMARO_COUNTRY', 'Mexico'],
+    ['LUMARO_MAP_PROVIDER', 'osm'],
+    ['LUMARO_MAP_PROVIDER', 'Google'],
+  ])('%s=%j stops the build', (name, value) => {
+    expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
+  });
+
+  it('the map is Leaflet unless Google is asked for', () => {
+    expect(settingsFromEnv({}).mapProvider).toBe('leaflet');
+    expect(settingsFromEnv({ LUMARO_MAP_PROVIDER: 'google' }).mapProvider).toBe('google');
   });
 });

@@ -1,5 +1,11 @@
 // Deployment settings: fixed for a build, read from the environment by the build
 // (vite.config.ts) and injected as one constant. Defaults point at the stand-in service.
+// With its extension: the build's configuration imports this file too.
+import { countryNames } from '../common/countryCodes.ts';
+
+/** The map widgets the app can show. */
+export const mapProviderNames = ['leaflet', 'google'] as const;
+export type MapProviderName = (typeof mapProviderNames)[number];
 
 export interface DeploymentSettings {
   /** Backend base address; ends with "/". */
@@ -10,8 +16,8 @@ export interface DeploymentSettings {
   country?: string;
   culture: string;
   startupView2?: string;
-  /** "leaflet" (offline demo tiles) or "google". */
-  mapProvider: string;
+  /** Leaflet (offline demo tiles) or Google's map. */
+  mapProvider: MapProviderName;
   mapKey: string;
   /** Leaflet's tile address ("{z}/{x}/{y}" template, "{s}" one of `tileServers`); empty: a plain background, no tile server. */
   mapTiles: string;
@@ -34,7 +40,8 @@ export interface PaymentScript {
 
 type Env = Record<string, string | undefined>;
 
-const INTEGRITY = /^sha(256|384|512)-[A-Za-z0-9+/]+={0,2}$/;
+/** A hash of each kind the browser checks, as long as that kind's Base64 is. */
+const INTEGRITY = /^(sha256-[A-Za-z0-9+/]{43}=|sha384-[A-Za-z0-9+/]{64}|sha512-[A-Za-z0-9+/]{86}==)$/;
 
 /**
  * LUMARO_PAYMENT_LIBRARY: the library's scripts, separated by commas, each an https address on the
@@ -43,6 +50,8 @@ const INTEGRITY = /^sha(256|384|512)-[A-Za-z0-9+/]+={0,2}$/;
  */
 export function paymentLibraryFrom(value: string | undefined): PaymentScript[] {
   const entries = (value ?? '').split(',').map((e) => e.trim()).filter((e) => e !== '');
+  if (entries.length === 0 && (value ?? '').trim() !== '')
+    throw new Error(`LUMARO_PAYMENT_LIBRARY: "${value}" names no script`);
   const scripts = entries.map((entry): PaymentScript => {
     const [src = '', integrity, ...rest] = entry.split(/\s+/);
     let url: URL;
@@ -51,10 +60,12 @@ export function paymentLibraryFrom(value: string | undefined): PaymentScript[] {
     } catch {
       throw new Error(`LUMARO_PAYMENT_LIBRARY: "${src}" is not an address`);
     }
-    if (url.protocol !== 'https:' || url.username !== '' || url.password !== '' || rest.length > 0)
+    if (rest.length > 0)
+      throw new Error(`LUMARO_PAYMENT_LIBRARY: "${entry}" holds more than an address and its hash`);
+    if (url.protocol !== 'https:' || url.username !== '' || url.password !== '')
       throw new Error(`LUMARO_PAYMENT_LIBRARY: "${entry}" must be an https address without credentials`);
     if (integrity !== undefined && !INTEGRITY.test(integrity))
-      throw new Error(`LUMARO_PAYMENT_LIBRARY: "${integrity}" is not an integrity hash (sha384-...)`);
+      throw new Error(`LUMARO_PAYMENT_LIBRARY: "${integrity}" is not an integrity hash (sha384- and 64 characters)`);
     return integrity === undefined ? { src: url.href } : { src: url.href, integrity };
   });
   if (new Set(scripts.map((s) => new URL(s.src).origin)).size > 1)
@@ -69,6 +80,14 @@ export const tileServers = ['a', 'b', 'c'];
 export function paymentGatewayOrigin(settings: Pick<DeploymentSettings, 'paymentLibrary'>): string | undefined {
   const first = settings.paymentLibrary[0];
   return first === undefined ? undefined : new URL(first.src).origin;
+}
+
+/** A misspelt provider would otherwise show the other map, with a policy that refuses the one meant. */
+function mapProviderFrom(value: string): MapProviderName {
+  const found = mapProviderNames.find((name) => name === value);
+  if (found === undefined)
+    throw new Error(`LUMARO_MAP_PROVIDER: "${value}" is neither ${mapProviderNames.join(' nor ')}`);
+  return found;
 }
 
 function text(env: Env, name: string, fallback: string): string {
@@ -87,7 +106,7 @@ export function settingsFromEnv(env: Env): DeploymentSettings {
     server: server.endsWith('/') ? server : server + '/',
     ipGeoUrl: text(env, 'LUMARO_IPGEO_URL', '/ipgeo/json'),
     culture: text(env, 'LUMARO_CULTURE', 'es-ES'),
-    mapProvider: text(env, 'LUMARO_MAP_PROVIDER', 'leaflet'),
+    mapProvider: mapProviderFrom(text(env, 'LUMARO_MAP_PROVIDER', 'leaflet')),
     mapKey: text(env, 'LUMARO_MAP_KEY', ''),
     mapTiles: text(env, 'LUMARO_MAP_TILES', ''),
     pushProjectId: text(env, 'LUMARO_PUSH_PROJECT_ID', ''),
@@ -98,8 +117,13 @@ export function settingsFromEnv(env: Env): DeploymentSettings {
     paymentLibrary: paymentLibraryFrom(env.LUMARO_PAYMENT_LIBRARY),
     operatorName: text(env, 'LUMARO_OPERATOR', 'Lumaro'),
   };
-  const country = optional(env, 'LUMARO_COUNTRY');
-  if (country !== undefined) settings.country = country.toUpperCase();
+  const country = optional(env, 'LUMARO_COUNTRY')?.toUpperCase();
+  // A code outside the table would send "XX" as every user's country.
+  if (country !== undefined && !countryNames.has(country))
+    throw new Error(
+      `LUMARO_COUNTRY: "${country}" is not one of the country codes ${[...countryNames.keys()].join(', ')}`,
+    );
+  if (country !== undefined) settings.country = country;
   const startupView2 = optional(env, 'LUMARO_STARTUP_VIEW2');
   if (startupView2 !== undefined) settings.startupView2 = startupView2;
   return settings;

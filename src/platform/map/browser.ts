@@ -1,10 +1,10 @@
 // The map provider a build chooses: Google's map with its key, or Leaflet (the default, which
 // needs no key and, without a tile address, no tile server). Either loads when the first map opens.
+import type { MapProviderName } from '../../data/settings';
 import type { MapProvider } from './types';
 
 export interface MapChoice {
-  /** "google", or anything else for Leaflet. */
-  provider: string;
+  provider: MapProviderName;
   /** Leaflet's tile address; empty for a plain background. */
   tiles: string;
 }
