@@ -100,9 +100,11 @@ describe('files that could not be fetched', () => {
     await expectAccessible(page, 'terms, not fetched');
     await terms.getByTestId('back').click();
     const again = await new Settings(page).waitFor();
-    // Back online: the page still holds the failed file as failed, and the reload fetches it.
-    await context.unroute(files);
+    // Opened again while the file still fails, the screen shows the failure again; back online, the
+    // reload fetches it, whether or not the browser kept the failed file as failed.
     await again.screen.getByTestId('terms').click();
+    await terms.getByTestId('load-failed').waitFor();
+    await context.unroute(files);
     await terms.getByTestId('reload').click();
     await new Terms(page).waitFor();
     expect(errors).toEqual([]);
