@@ -50,14 +50,19 @@ export function createContext(parts: Parts): Composed {
       // everything else is the app's one context.
       if (!factory) return undefined;
       return (route) => {
+        let givenUp = false;
         // Asked only once an answer has come, when the model stands.
         const screen = {
           showing: () => model.callsOutliveIt || ctx.nav.current.value?.model === model,
-          forget: () => ctx.nav.forget(model),
+          giveUp: () => {
+            givenUp = true;
+            ctx.nav.forget(model);
+          },
         };
         const own: Context = Object.create(ctx, {
           screen: { value: view, enumerable: true },
           api: { value: forThisScreen(ctx.api, app, screen), enumerable: true },
+          failuresShown: { value: () => !givenUp, enumerable: true },
         });
         const model = factory(own, route);
         return model;

@@ -36,8 +36,8 @@ export function createApi(deps: ApiDeps): Api {
 export interface ScreenOfCalls {
   /** Whether the screen is the one showing. */
   showing(): boolean;
-  /** Drops the screen from the cache: its next visit builds it anew. */
-  forget(): void;
+  /** The screen is given up on: it leaves the cache, and its failures show nothing from now on. */
+  giveUp(): void;
 }
 
 /**
@@ -46,9 +46,10 @@ export interface ScreenOfCalls {
  * write or show belongs to the user who left, and would reach the next one.
  *
  * A call given up on at the app's own time limit (the service sets none) once its screen no longer
- * shows never arrives either: without a limit it would still be on its way, and its failure would
- * put a dialog and the dashboard over whatever the user went on to, a payment included. Its screen,
- * left waiting for good, is dropped, so that a return to it asks anew.
+ * shows gives up on the screen too. Its failure would put a dialog and the dashboard over whatever
+ * the user went on to, a payment included, where without a limit the call would still be on its
+ * way. So the screen shows no failure from then on; it still learns of this one, so that it takes
+ * down what it put up (the load panel), and it leaves the cache, so that a return to it asks anew.
  */
 export function forThisScreen(api: Api, app: Pick<AppScratch, 'signOuts'>, screen: ScreenOfCalls): Api {
   const at = app.signOuts;
@@ -59,10 +60,7 @@ export function forThisScreen(api: Api, app: Pick<AppScratch, 'signOuts'>, scree
       if (app.signOuts !== at) return never;
       const result = await api[name](params as never);
       if (app.signOuts !== at) return never;
-      if (!result.ok && result.failure.kind === 'timeout' && !screen.showing()) {
-        screen.forget();
-        return never;
-      }
+      if (!result.ok && result.failure.kind === 'timeout' && !screen.showing()) screen.giveUp();
       return result;
     };
   }

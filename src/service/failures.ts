@@ -92,6 +92,8 @@ export interface FailureDeps {
   nav: Pick<Navigator, 'navigate' | 'removeFromCache'>;
   /** The screen whose call failed. */
   screen?: ViewName;
+  /** False once the screen was given up on: its failures show nothing. */
+  failuresShown?: () => boolean;
 }
 
 /**
@@ -101,6 +103,7 @@ export interface FailureDeps {
  * visit, without asking anew. The dashboard led back to itself stays as it stands.
  */
 export function showFailure(deps: FailureDeps, row: FailureRow): void {
+  if (deps.failuresShown?.() === false) return;
   const { dialog, next } = row;
   if (dialog.kind === 'alert') void deps.platform.dialogs.alert(dialog.text, dialog.title);
   else if (dialog.kind === 'system') void deps.platform.dialogs.systemAlert(dialog.text);

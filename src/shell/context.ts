@@ -24,4 +24,6 @@ export interface Context {
   device: DeviceServices;
   /** The screen whose model was given this context; unset for the shell and the popup. */
   readonly screen?: ViewName;
+  /** False once the screen was given up on (see forThisScreen); unset for the shell and the popup. */
+  readonly failuresShown?: () => boolean;
 }

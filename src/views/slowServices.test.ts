@@ -242,6 +242,24 @@ describe('a call given up on at its time limit after the user has left its scree
     expect(fresh.list.rows.value).toHaveLength(1);
   });
 
+  it('takes down the load panel of the tap that was waiting for it', async () => {
+    const t = homeApp();
+    await start(t);
+    vi.useFakeTimers();
+    t.backend.answers('Brexo_PostFav_Places', [{ Merchant: 'Soda La Tica', Category: 'Restaurantes' }]);
+    t.backend.slow('Brexo_PostClient_Promo', timeoutMs + 1, []);
+    t.ctx.nav.navigate('favoritos');
+    await settle();
+    void modelOf(t, favoritos).opcion_Favoritos('Soda La Tica');
+    expect(t.dialogs.loadPanel).toBe('Cargando...');
+    t.ctx.nav.back();
+    await vi.advanceTimersByTimeAsync(timeoutMs);
+    await settle();
+    expect(t.dialogs.loadPanel).toBeUndefined();
+    expect(t.dialogs.shown).toEqual([]);
+    expect(t.ctx.nav.current.value?.route.view).toBe('inicio');
+  });
+
   it('still shows its failure while its screen shows', async () => {
     const t = homeApp();
     await start(t);
