@@ -162,6 +162,12 @@ it('the phone build warns of each service the phone cannot reach: the defaults a
   expect(warnings({ ...production, server: 'http://api.lumaro.test/Brexo_JWS_Prod/Service1.svc/' })).toEqual([
     expect.stringContaining('LUMARO_SERVER is not an https address') as string,
   ]);
+  expect(warnings({ ...production, mapTiles: 'http://{s}.tiles.test/{z}/{x}/{y}.png' })).toEqual([
+    expect.stringContaining('LUMARO_MAP_TILES is not an https address') as string,
+  ]);
+  expect(warnings({ ...production, mapTiles: '/tiles/{z}/{x}/{y}.png' })).toEqual([
+    expect.stringContaining('LUMARO_MAP_TILES is not an absolute address') as string,
+  ]);
 });
 
 it('the geofencing configuration carries the public token and monitors from the first run', () => {

@@ -105,10 +105,13 @@ export function phoneBuild(settings: DeploymentSettings): Plugin {
     transformIndexHtml: { order: 'pre', handler: (html) => phonePage(html, settings) },
     buildStart() {
       // The phone serves the app from its own origin, where the stand-in service is not.
-      for (const [name, address] of [
+      const addresses: [name: string, address: string][] = [
         ['LUMARO_SERVER', settings.server],
         ['LUMARO_IPGEO_URL', settings.ipGeoUrl],
-      ] as const)
+      ];
+      if (settings.mapTiles !== '')
+        addresses.push(['LUMARO_MAP_TILES', settings.mapTiles.replaceAll('{s}', tileServers[0]!)]);
+      for (const [name, address] of addresses)
         if (originOf(address).length === 0)
           this.warn(`${name} is not an absolute address: the phone cannot reach ${address}`);
         else if (!address.startsWith('https:'))

@@ -65,7 +65,7 @@ export function paymentLibraryFrom(value: string | undefined): PaymentScript[] {
     if (url.protocol !== 'https:' || url.username !== '' || url.password !== '')
       throw new Error(`LUMARO_PAYMENT_LIBRARY: "${entry}" must be an https address without credentials`);
     if (integrity !== undefined && !INTEGRITY.test(integrity))
-      throw new Error(`LUMARO_PAYMENT_LIBRARY: "${integrity}" is not an integrity hash (sha384- and 64 characters)`);
+      throw new Error(`LUMARO_PAYMENT_LIBRARY: "${integrity}" is not an integrity hash (sha256-, sha384- or sha512- and its Base64)`);
     return integrity === undefined ? { src: url.href } : { src: url.href, integrity };
   });
   if (new Set(scripts.map((s) => new URL(s.src).origin)).size > 1)

@@ -50,6 +50,7 @@ export interface ScreenOfCalls {
  * the user went on to, a payment included, where without a limit the call would still be on its
  * way. So the screen shows no failure from then on; it still learns of this one, so that it takes
  * down what it put up (the load panel), and it leaves the cache, so that a return to it asks anew.
+ * A charge is the exception.
  */
 export function forThisScreen(api: Api, app: Pick<AppScratch, 'signOuts'>, screen: ScreenOfCalls): Api {
   const at = app.signOuts;
@@ -60,7 +61,9 @@ export function forThisScreen(api: Api, app: Pick<AppScratch, 'signOuts'>, scree
       if (app.signOuts !== at) return never;
       const result = await api[name](params as never);
       if (app.signOuts !== at) return never;
-      if (!result.ok && result.failure.kind === 'timeout' && !screen.showing()) screen.giveUp();
+      // A charge's failure shows wherever the user is: it is the only word on whether money moved.
+      if (!result.ok && result.failure.kind === 'timeout' && name !== 'OpenPay_Charge' && !screen.showing())
+        screen.giveUp();
       return result;
     };
   }

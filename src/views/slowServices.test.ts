@@ -8,7 +8,7 @@ import type { PagedList } from '../common/lists';
 import type { Wire } from '../data/app';
 import { alertShown } from '../platform/dialogs/fake';
 import type { BackendEndpoint } from '../service/testing';
-import { timeoutMs } from '../service/transport';
+import { chargeTimeoutMs, timeoutMs } from '../service/transport';
 import type { ViewName } from '../shell/screens';
 import { ipGeoTimeoutMs } from '../shell/shell';
 import { create as cardPayment } from './card_payment/model';
@@ -257,6 +257,39 @@ describe('a call given up on at its time limit after the user has left its scree
     await settle();
     expect(t.dialogs.loadPanel).toBeUndefined();
     expect(t.dialogs.shown).toEqual([]);
+    expect(t.ctx.nav.current.value?.route.view).toBe('inicio');
+  });
+
+  it('a charge still tells its failure, wherever the user is', async () => {
+    const t = homeApp();
+    await start(t);
+    t.backend.answers('Brexo_PostBidbyRegID_V225', [offer(2, { Action: 'COMPRAR' })]);
+    t.ctx.nav.open('oferta_Detalle/2/2');
+    await settle();
+    const detail = modelOf(t, ofertaDetalle).state.value;
+    if (detail.kind !== 'shown') throw new Error('the offer is not shown');
+    detail.buttons.find((b) => b.test === 'buy')!.run();
+    const payment = modelOf(t, cardPayment);
+    const card = {
+      holder_name: 'Ana Mora',
+      card_number: '4111111111111111',
+      expiration_month: '12',
+      expiration_year: '30',
+      cvv2: '123',
+    };
+    for (const [field, value] of Object.entries(card))
+      payment.values[field as keyof typeof card].value = value;
+    vi.useFakeTimers();
+    t.backend.slow('Brexo_PostOpenPay_Charge', chargeTimeoutMs + 1, []);
+    const paying = payment.irOpenPay();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.dialogs.loadPanel).toBe('Verificando...');
+    // A loader's late answer opens its screen over the payment.
+    t.ctx.nav.navigate('billetera_Menu');
+    await vi.advanceTimersByTimeAsync(chargeTimeoutMs);
+    await paying;
+    expect(t.dialogs.loadPanel).toBeUndefined();
+    expect(t.dialogs.shown.at(-1)).toEqual(connectionDialog);
     expect(t.ctx.nav.current.value?.route.view).toBe('inicio');
   });
 
