@@ -91,6 +91,23 @@ const offer = (id: number, fields: Wire = {}): Wire => ({
   ...fields,
 });
 
+/** "COMPRAR" on the offer showing, and a good card typed into its payment. */
+function buyWithCard(t: TestApp): ReturnType<typeof cardPayment> {
+  const detail = modelOf(t, ofertaDetalle).state.value;
+  if (detail.kind !== 'shown') throw new Error('the offer is not shown');
+  detail.buttons.find((b) => b.test === 'buy')!.run();
+  const payment = modelOf(t, cardPayment);
+  const card = {
+    holder_name: 'Ana Mora',
+    card_number: '4111111111111111',
+    expiration_month: '12',
+    expiration_year: '30',
+    cvv2: '123',
+  };
+  for (const [field, value] of Object.entries(card)) payment.values[field as keyof typeof card].value = value;
+  return payment;
+}
+
 describe('answers that come after the user has left', () => {
   it('a loader left before its answer still opens its screen, and a late failure still goes home', async () => {
     const { t, held } = await holding('Brexo_PostClient_Promo');
@@ -126,19 +143,7 @@ describe('answers that come after the user has left', () => {
     expect(t.ctx.app.Temp_BidDescription).toBe('Oferta 2');
 
     // Bought here, the charge carries this offer's merchant and price.
-    const detail = modelOf(t, ofertaDetalle).state.value;
-    if (detail.kind !== 'shown') throw new Error('the offer is not shown');
-    detail.buttons.find((b) => b.test === 'buy')!.run();
-    const payment = modelOf(t, cardPayment);
-    const card = {
-      holder_name: 'Ana Mora',
-      card_number: '4111111111111111',
-      expiration_month: '12',
-      expiration_year: '30',
-      cvv2: '123',
-    };
-    for (const [field, value] of Object.entries(card))
-      payment.values[field as keyof typeof card].value = value;
+    const payment = buyWithCard(t);
     t.backend.answers('Brexo_PostOpenPay_Charge', [{ Status: 'declined', Authorization_number: '' }]);
     await payment.irOpenPay();
     expect(t.backend.requests('Brexo_PostOpenPay_Charge')[0]?.fields).toMatchObject({
@@ -203,15 +208,14 @@ describe('a call given up on at its time limit after the user has left its scree
     t.backend.answers('Brexo_PostBidbyRegID_V225', [offer(2, { Action: 'COMPRAR' })]);
     t.ctx.nav.open('oferta_Detalle/2/2');
     await settle();
-    const detail = modelOf(t, ofertaDetalle).state.value;
-    if (detail.kind !== 'shown') throw new Error('the offer is not shown');
-    detail.buttons.find((b) => b.test === 'buy')!.run();
+    const payment = buyWithCard(t);
     const seen = landings(t);
     await vi.advanceTimersByTimeAsync(timeoutMs);
     await settle();
     expect(t.dialogs.shown).toEqual([]);
     expect(seen).toEqual([]);
-    expect(t.ctx.nav.current.value?.route.view).toBe('card_payment');
+    expect(t.ctx.nav.current.value?.model).toBe(payment);
+    expect(payment.values.card_number.value, 'the card typed stays').toBe('4111111111111111');
 
     t.backend.answers('Brexo_PostBidbyRegID_V225', [offer(1)]);
     t.ctx.nav.open('oferta_Detalle/1/1');
@@ -266,19 +270,7 @@ describe('a call given up on at its time limit after the user has left its scree
     t.backend.answers('Brexo_PostBidbyRegID_V225', [offer(2, { Action: 'COMPRAR' })]);
     t.ctx.nav.open('oferta_Detalle/2/2');
     await settle();
-    const detail = modelOf(t, ofertaDetalle).state.value;
-    if (detail.kind !== 'shown') throw new Error('the offer is not shown');
-    detail.buttons.find((b) => b.test === 'buy')!.run();
-    const payment = modelOf(t, cardPayment);
-    const card = {
-      holder_name: 'Ana Mora',
-      card_number: '4111111111111111',
-      expiration_month: '12',
-      expiration_year: '30',
-      cvv2: '123',
-    };
-    for (const [field, value] of Object.entries(card))
-      payment.values[field as keyof typeof card].value = value;
+    const payment = buyWithCard(t);
     vi.useFakeTimers();
     t.backend.slow('Brexo_PostOpenPay_Charge', chargeTimeoutMs + 1, []);
     const paying = payment.irOpenPay();
