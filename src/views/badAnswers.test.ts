@@ -14,6 +14,7 @@ import { failureRows, type FailureRow } from '../service/failures';
 import { timeLimit } from '../service/transport';
 import type { BackendEndpoint } from '../service/testing';
 import type { ViewName } from '../shell/screens';
+import { goodCard, typeCard } from './card_payment/testing';
 import { checkInRow, notificationRows, slideRows } from './inicioData/testing';
 import { homeApp, start } from './inicioData/testing';
 
@@ -520,14 +521,7 @@ const cases: Case[] = [
       await settle();
       go(t, 'card_payment/9001/oferta');
       const m = model<import('./card_payment/model').CardPaymentModel>(t);
-      const card = {
-        holder_name: 'Ana Mora',
-        card_number: '4111111111111111',
-        expiration_month: '12',
-        expiration_year: '30',
-        cvv2: '123',
-      };
-      for (const [field, value] of Object.entries(card)) m.values[field as keyof typeof card].value = value;
+      typeCard(m, goodCard);
       arm();
       void m.irOpenPay();
     },

@@ -12,6 +12,7 @@ import { chargeTimeoutMs, timeoutMs } from '../service/transport';
 import type { ViewName } from '../shell/screens';
 import { ipGeoTimeoutMs } from '../shell/shell';
 import { create as cardPayment } from './card_payment/model';
+import { goodCard, typeCard } from './card_payment/testing';
 import { create as buscarCategorias } from './buscarCategorias/model';
 import { create as buscarTodos } from './buscarTodos/model';
 import { categoryRows, checkInRow } from './cercanas_mapa/testing';
@@ -97,14 +98,7 @@ function buyWithCard(t: TestApp): ReturnType<typeof cardPayment> {
   if (detail.kind !== 'shown') throw new Error('the offer is not shown');
   detail.buttons.find((b) => b.test === 'buy')!.run();
   const payment = modelOf(t, cardPayment);
-  const card = {
-    holder_name: 'Ana Mora',
-    card_number: '4111111111111111',
-    expiration_month: '12',
-    expiration_year: '30',
-    cvv2: '123',
-  };
-  for (const [field, value] of Object.entries(card)) payment.values[field as keyof typeof card].value = value;
+  typeCard(payment, goodCard);
   return payment;
 }
 
@@ -215,7 +209,7 @@ describe('a call given up on at its time limit after the user has left its scree
     expect(t.dialogs.shown).toEqual([]);
     expect(seen).toEqual([]);
     expect(t.ctx.nav.current.value?.model).toBe(payment);
-    expect(payment.values.card_number.value, 'the card typed stays').toBe('4111111111111111');
+    expect(payment.values.card_number.value, 'the card typed stays').toBe(goodCard.card_number);
 
     t.backend.answers('Brexo_PostBidbyRegID_V225', [offer(1)]);
     t.ctx.nav.open('oferta_Detalle/1/1');

@@ -12,7 +12,8 @@ import {
 import type { CardValues } from '../../platform/payment/types';
 import type { FakeBackend } from '../../service/testing';
 import { chargeTimeoutMs, timeoutMs } from '../../service/transport';
-import { create as cardPayment, type Field } from './model';
+import { create as cardPayment } from './model';
+import { goodCard, typeCard } from './testing';
 
 const merchantId = 'mzdtln0bmtms6o3kck8f';
 const publicKey = 'pk_0123456789abcdef0123456789abcdef';
@@ -42,16 +43,8 @@ function model(t: TestApp) {
   return modelOf(t, cardPayment);
 }
 
-const goodCard: CardValues = {
-  holder_name: 'Ana Mora',
-  card_number: '4111111111111111',
-  expiration_month: '12',
-  expiration_year: '39',
-  cvv2: '123',
-};
-
 function type(t: TestApp, card: Partial<CardValues>) {
-  for (const [field, value] of Object.entries(card)) model(t).values[field as Field].value = value;
+  typeCard(model(t), card);
 }
 
 function messages(t: TestApp) {
