@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { settingsFromEnv } from './src/data/settings';
+import { googleKey } from './src/data/testing';
 import { outsideOriginsAllowed, termsOfUseText } from './vite.config';
 
 const page = readFileSync('index.html', 'utf8');
@@ -20,7 +21,7 @@ function policyOf(env: Record<string, string>): Record<string, string[]> {
   );
 }
 
-const google = { LUMARO_MAP_PROVIDER: 'google' };
+const google = { LUMARO_MAP_PROVIDER: 'google', LUMARO_MAP_KEY: googleKey };
 const library = { LUMARO_PAYMENT_LIBRARY: 'https://js.openpay.mx/openpay.v1.min.js' };
 
 describe("the browser page's policy", () => {

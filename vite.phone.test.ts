@@ -2,12 +2,14 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { phoneConfig } from './capacitor.config';
 import { settingsFromEnv, type DeploymentSettings } from './src/data/settings';
+import { googleKey } from './src/data/testing';
 import { phoneBuild, phoneContentSecurityPolicy, phonePage, plotConfig } from './vite.phone';
 
 const production = settingsFromEnv({
   LUMARO_SERVER: 'https://api.lumaro.test/Brexo_JWS_Prod/Service1.svc/',
   LUMARO_IPGEO_URL: 'https://ipgeo.lumaro.test/json',
   LUMARO_MAP_PROVIDER: 'google',
+  LUMARO_MAP_KEY: googleKey,
   LUMARO_GEOFENCE_TOKEN: 'AbCdEf0123456789',
   LUMARO_PAYMENT_LIBRARY: 'https://js.openpay.mx/openpay.v1.min.js',
 });

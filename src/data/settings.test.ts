@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { paymentGatewayOrigin, paymentLibraryFrom, settingsFromEnv } from './settings';
+import { googleKey } from './testing';
 
 /** A hash of the length SHA-384 gives. */
 const hash = `sha384-${'AbC+/9xy'.repeat(8)}`;
@@ -57,8 +58,18 @@ describe('the preset country and the map provider', () => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
   });
 
-  it('the map is Leaflet unless Google is asked for', () => {
+  it.each([undefined, '', googleKey.slice(1), googleKey + 'x', googleKey.replace('C', '.')])(
+    "Google's map with the key %j stops the build",
+    (key) => {
+      expect(() => settingsFromEnv({ LUMARO_MAP_PROVIDER: 'google', LUMARO_MAP_KEY: key })).toThrow(
+        'LUMARO_MAP_KEY',
+      );
+    },
+  );
+
+  it("the map is Leaflet unless Google is asked for, with Google's key", () => {
     expect(settingsFromEnv({}).mapProvider).toBe('leaflet');
-    expect(settingsFromEnv({ LUMARO_MAP_PROVIDER: 'google' }).mapProvider).toBe('google');
+    const google = settingsFromEnv({ LUMARO_MAP_PROVIDER: 'google', LUMARO_MAP_KEY: googleKey });
+    expect(google).toMatchObject({ mapProvider: 'google', mapKey: googleKey });
   });
 });

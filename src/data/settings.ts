@@ -90,6 +90,17 @@ function mapProviderFrom(value: string): MapProviderName {
   return found;
 }
 
+/** Google's key is 39 letters, digits, "-" and "_"; without one its map shows only an error. */
+const GOOGLE_KEY = /^[\w-]{39}$/;
+
+function mapKeyFrom(provider: MapProviderName, value: string): string {
+  if (provider === 'google' && !GOOGLE_KEY.test(value))
+    throw new Error(
+      `LUMARO_MAP_KEY: "${value}" is not a key of Google's map (39 letters, digits, "-" and "_"), which LUMARO_MAP_PROVIDER=google needs`,
+    );
+  return value;
+}
+
 function text(env: Env, name: string, fallback: string): string {
   const v = env[name];
   return v === undefined || v === '' ? fallback : v;
@@ -102,12 +113,13 @@ function optional(env: Env, name: string): string | undefined {
 
 export function settingsFromEnv(env: Env): DeploymentSettings {
   const server = text(env, 'LUMARO_SERVER', '/Brexo_JWS_Prod/Service1.svc/');
+  const mapProvider = mapProviderFrom(text(env, 'LUMARO_MAP_PROVIDER', 'leaflet'));
   const settings: DeploymentSettings = {
     server: server.endsWith('/') ? server : server + '/',
     ipGeoUrl: text(env, 'LUMARO_IPGEO_URL', '/ipgeo/json'),
     culture: text(env, 'LUMARO_CULTURE', 'es-ES'),
-    mapProvider: mapProviderFrom(text(env, 'LUMARO_MAP_PROVIDER', 'leaflet')),
-    mapKey: text(env, 'LUMARO_MAP_KEY', ''),
+    mapProvider,
+    mapKey: mapKeyFrom(mapProvider, text(env, 'LUMARO_MAP_KEY', '')),
     mapTiles: text(env, 'LUMARO_MAP_TILES', ''),
     pushProjectId: text(env, 'LUMARO_PUSH_PROJECT_ID', ''),
     pushAppId: text(env, 'LUMARO_PUSH_APP_ID', ''),
