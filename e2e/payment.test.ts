@@ -131,6 +131,43 @@ describe('buying an offer by card', () => {
     await context.close();
   });
 
+  it('on a desktop, the browser\'s back under "Verificando..." asks first, and only then', async () => {
+    const { context, page, errors, home } = await signedIn(journey, { desktop: true });
+    const form = await buyTheTour(home);
+    await form.type(declinedCard);
+    let charging = false;
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/Brexo_PostOpenPay_Charge?*', async (route) => {
+      charging = true;
+      await answered;
+      await route.continue();
+    });
+    const asked: string[] = [];
+    page.on('dialog', (dialog) => {
+      asked.push(dialog.type());
+      void dialog.dismiss();
+    });
+    // The page is left by the browser, which waits for a navigation that the user called off.
+    const back = () => void page.goBack().catch(() => {});
+
+    await form.screen.getByTestId('pay').click();
+    await expect.poll(() => charging).toBe(true);
+    back();
+    await expect.poll(() => asked).toEqual(['beforeunload']);
+    expect(await page.getByTestId('load-panel').textContent()).toContain('Verificando...');
+
+    answer();
+    const declined = await form.dialog();
+    expect(declined.message).toBe('Error al procesar TransacciónTarjeta declinada por el banco emisor');
+    await declined.close();
+    back();
+    await page.waitForURL('about:blank');
+    expect(asked).toEqual(['beforeunload']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('pays with the good card and shows the receipt; the card goes to the gateway only', async () => {
     const { context, page, errors, home } = await signedIn(journey);
     const sent = recordRequests(page);

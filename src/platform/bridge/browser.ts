@@ -9,5 +9,11 @@ export const browserBridge: PhoneBridge = {
   onBackButton: () => {},
   exitApp: () => {},
   hideSplash: () => {},
+  holdPage() {
+    // The browser then asks with its own words: a page may not choose them.
+    const ask = (event: BeforeUnloadEvent) => event.preventDefault();
+    addEventListener('beforeunload', ask);
+    return () => removeEventListener('beforeunload', ask);
+  },
   platformName: () => 'Generic',
 };

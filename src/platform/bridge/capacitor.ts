@@ -68,6 +68,8 @@ export function capacitorBridge(plugins: BridgePlugins): CapacitorBridge {
     hideSplash() {
       void splash.hide();
     },
+    // The back button comes to the app, and the web view has no reload or tab to close.
+    holdPage: () => () => {},
     platformName() {
       const name = plugins.platform();
       return name === 'web' ? 'Generic' : name;

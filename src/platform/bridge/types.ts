@@ -9,6 +9,11 @@ export interface PhoneBridge {
   exitApp(): void;
   /** Hide the splash screen. */
   hideSplash(): void;
+  /**
+   * Ask the user before the page is left (a desktop browser's back, a reload, closing the tab)
+   * until the returned function runs. A phone's page is never left so.
+   */
+  holdPage(): () => void;
   /** The device's platform: "android", "ios", or "Generic" on a desktop browser. */
   platformName(): string;
 }

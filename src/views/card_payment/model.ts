@@ -228,6 +228,8 @@ export function create(ctx: Context, route: Route): CardPaymentModel {
       if (broken.includes(true)) return;
       paying.value = true;
       dialogs.showLoadPanel(texts.verifying);
+      // Leaving the page would not stop a charge under way, only lose its outcome.
+      const release = platform.bridge.holdPage();
       try {
         await pay({
           card_number: values.card_number.value,
@@ -239,6 +241,7 @@ export function create(ctx: Context, route: Route): CardPaymentModel {
       } finally {
         // Hidden on every outcome (before anything the outcome shows is drawn), also one nobody foresaw.
         dialogs.hideLoadPanel();
+        release();
         paying.value = false;
       }
     },
