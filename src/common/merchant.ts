@@ -6,10 +6,15 @@ import { failureRows, showFailure } from '../service/failures';
 import type { Context } from '../shell/context';
 import { oneTapAtATime } from './lists';
 
-/** Keeps the first summary record where the merchant screen reads it. */
-export function keepPromoSummary(db: Db, summary: PromoSummary): void {
+/** Keeps a merchant's or a card's summary where its list screen reads the banner and the total. */
+export function keepPromoBanner(db: Db, summary: PromoSummary): void {
   db.marca = [{ src: asText(summary.Base64_Image_Promo) ?? '' }];
   db.Temp_Total = 'Ofertas Disponibles: ' + (asText(summary.Total) ?? '');
+}
+
+/** Keeps the first summary record where the merchant screen reads it. */
+export function keepPromoSummary(db: Db, summary: PromoSummary): void {
+  keepPromoBanner(db, summary);
   db.Temp_Fav = summary.Fav;
 }
 

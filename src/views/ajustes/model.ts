@@ -3,6 +3,7 @@
 import { ref, type Ref } from 'vue';
 import { changeCountry } from '../../common/countries';
 import { TimezoneOffset } from '../../common/dates';
+import { termsandconditions } from '../../common/navigation';
 import { pictureUrl } from '../../common/pictures';
 import { onPhone, type Country } from '../../data/db';
 import { storageKey } from '../../data/keys';
@@ -84,7 +85,7 @@ export function create(ctx: Context): AjustesModel {
     },
     geozones_changed,
     logOff: () => signOut(ctx),
-    terms: () => nav.navigate('terms'),
+    terms: () => termsandconditions(ctx),
     tutorial: () => nav.navigate('tutorial'),
   };
 }

@@ -3,6 +3,7 @@
 import { ref, type Ref } from 'vue';
 import { TimezoneOffset } from '../../common/dates';
 import { createForm, notEncodable, type Form } from '../../common/form';
+import { Back, termsandconditions } from '../../common/navigation';
 import { storeKeys } from '../../data/keys';
 import { mustEqual } from '../../localization/validation';
 import { asText } from '../../service/answers';
@@ -183,9 +184,9 @@ export function create(ctx: Context): JoinModel {
       app.joinDraft = Object.fromEntries(
         Object.entries(form.values).map(([field, value]) => [field, value.value]),
       );
-      nav.navigate('terms');
+      termsandconditions(ctx);
     },
-    signIn: () => nav.navigate('inicioData', { root: true }),
+    signIn: () => Back(ctx),
     facebook: () => facebookSignIn(ctx, app.logOnPopupViewModel),
   };
 }

@@ -1,7 +1,7 @@
 // Fetches a card's promotion picture and offer count, and opens the card's offers.
 import { TimezoneOffset } from '../../common/dates';
 import type { AppScratch } from '../../data/app';
-import { asText } from '../../service/answers';
+import { keepPromoBanner } from '../../common/merchant';
 import { failureRows, showFailure } from '../../service/failures';
 import type { Context } from '../../shell/context';
 import type { ScreenModel } from '../../shell/navigator';
@@ -79,10 +79,7 @@ export function create(ctx: Context, route: Route): ScreenModel {
   void api.Card_Promo({ CardName: card }).then((answer) => {
     if (!answer.ok) return showFailure(ctx, failureRows.common);
     const promo = answer.records[0];
-    if (promo) {
-      db.marca = [{ src: asText(promo.Base64_Image_Promo) ?? '' }];
-      db.Temp_Total = `Ofertas Disponibles: ${asText(promo.Total) ?? ''}`;
-    }
+    if (promo) keepPromoBanner(db, promo);
     nav.navigate({ view: 'tarjeta_lista', id: card }, { animate: false });
   });
   return {};
