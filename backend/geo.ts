@@ -15,7 +15,10 @@ const EARTH_RADIUS_KM = 6371;
 const KM_PER_DEGREE = (Math.PI * EARTH_RADIUS_KM) / 180;
 const rad = (deg: number) => (deg * Math.PI) / 180;
 
-/** Great-circle distance in kilometres (spherical law of cosines, as the app's map measures). */
+/**
+ * Great-circle distance in kilometres by the spherical law of cosines, as the app's map measures,
+ * but with the exact 180/π where the map rounds it: they differ by metres, which no ring notices.
+ */
 export function distanceKm(a: Position, b: Position): number {
   const cos =
     Math.sin(rad(a.lat)) * Math.sin(rad(b.lat)) +

@@ -9,7 +9,7 @@ import { keepPosition, sendCheckIn, takeFix } from './checkIn';
 import { TimezoneOffset } from './dates';
 
 const earthKm = 6371;
-/** Degrees to radians by the rounded divisor the service's distances use too. */
+/** Degrees to radians by the map's rounded divisor, not the exact 180/π. */
 const degreesPerRadian = 57.2958;
 
 export interface Point {

@@ -1,5 +1,5 @@
-// The offer lists of the browsing screens (search, category, merchant): pages of eight offer
-// rows, a failed page handled as every list's failure, and a row tap that opens the offer.
+// The offer lists of the browsing screens (search, category, merchant, card offers): pages of
+// eight offer rows, a failed page handled as every list's failure, and a row tap that opens the offer.
 import { createPagedList, pageFailed, type PagedList } from './lists';
 import { pictureUrl } from './pictures';
 import { asText, type OfferRow } from '../service/answers';

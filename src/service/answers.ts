@@ -182,12 +182,12 @@ export type WalletCardRecord = {
 /** A record of an endpoint whose callers only test whether the answer is empty, or read nothing. */
 export type AnyRecord = Record<string, unknown>;
 
-/** A text field: texts as they are, numbers in decimal; anything else is missing. */
 /** An object that is not an array: the shape of every record from outside. */
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** A text field: texts as they are, numbers in decimal; anything else is missing. */
 export function asText(v: unknown): string | undefined {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);

@@ -6,7 +6,7 @@ import type { ScreenDeclaration, ViewName } from './screens';
 
 /** What a model factory returns: the screen's state and operations. */
 export interface ScreenModel {
-  /** Overrides the declared title (inicio and inicioData set theirs from the store). */
+  /** Overrides the declared title: the dashboard's comes from the store, a list's from its route or record. */
   title?: string | Ref<string>;
   /** Runs each time the screen has been shown. */
   shown?(): void;
@@ -53,7 +53,7 @@ export interface Navigator {
   removeFromCache(view: ViewName): void;
   /** Drop the cached screen of this model, if it is cached. */
   forget(model: ScreenModel): void;
-  /** Drop every cached screen but the one showing. */
+  /** Drop every cached screen; the one showing stays drawn until it is left, and is then built afresh. */
   clearCache(): void;
   /** The screen showing. */
   readonly current: ShallowRef<Screen | undefined>;

@@ -88,7 +88,7 @@ export const texts = {
 };
 
 /** The message for the gateway's status when it gives no token. */
-export function tokenFailureMessage(status: number): string {
+function tokenFailureMessage(status: number): string {
   if (status === 0) return 'Error de Conexión, intente de nuevo';
   if (status === 422) return 'El digito de verificacion de la tarjeta es inválido';
   return 'Revise los datos e intente de nuevo';

@@ -10,7 +10,7 @@ import type { Route } from '../../shell/route';
 export const texts = { empty: 'No hay ofertas en este momento' };
 
 /** Length of a long description cut where it has no first sentence. */
-export const longLength = 60;
+const longLength = 60;
 
 export interface CategoriaListaModel extends ScreenModel {
   title: string;

@@ -22,7 +22,7 @@ export const texts = {
 };
 
 /** The zoom a map opens with. */
-export const startZoom = 15;
+const startZoom = 15;
 
 /** Back from a merchant opened by a marker: the map shows itself as it was left. */
 const fromMerchant = 'marca_lista_Data';

@@ -13,7 +13,7 @@ import type { ScreenModel } from '../../shell/navigator';
 import { signOut } from '../../shell/session';
 
 /** Slides older than this are fetched again; exactly this old is still fresh. */
-export const sliderFreshMinutes = 60;
+const sliderFreshMinutes = 60;
 
 const texts = {
   welcomeTitle: 'BIENVENIDO',
@@ -33,7 +33,7 @@ export interface InicioDataModel extends ScreenModel {
 }
 
 /** A slide of the service's answer; `n` counts from 1 because the default slide is 0. */
-export function slideOf(record: SlideRecord, index: number): Slide {
+function slideOf(record: SlideRecord, index: number): Slide {
   return {
     n: index + 1,
     // The action is chosen by text: a number 1 is not "1" and chooses nothing.

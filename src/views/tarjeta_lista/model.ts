@@ -10,7 +10,7 @@ import type { ViewName } from '../../shell/screens';
 
 export const texts = { empty: 'No hay ofertas en este momento' };
 
-export const longDescriptionLength = 60;
+const longDescriptionLength = 60;
 
 export interface TarjetaListaModel extends ScreenModel {
   title: string;

@@ -11,7 +11,7 @@ export const texts = { search: 'buscar', empty: 'No hay tarjetas para selecciona
 /** The search applies once the typing has rested this long. */
 export const searchRestMs = 500;
 /** Entries shown at most; the list does not load more. */
-export const shownEntries = 20;
+const shownEntries = 20;
 
 export interface CatalogueItem {
   RegID: string | undefined;
