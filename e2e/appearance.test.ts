@@ -237,6 +237,13 @@ describe('how the app looks', () => {
     await context.close();
   });
 
+  it('the sign-in popup takes the focus without drawing a ring around the whole screen', async () => {
+    const { context, signIn } = await openApp(journey);
+    await expect.poll(() => signIn.popup.evaluate((popup) => popup === document.activeElement)).toBe(true);
+    expect(await signIn.popup.evaluate((popup) => getComputedStyle(popup).outlineStyle)).toBe('none');
+    await context.close();
+  });
+
   it('a dialog takes the focus and gives it back when it closes', async () => {
     const { context, page } = await openApp(journey);
     await page.getByTestId('email').locator('input').fill(demo.email);
