@@ -38,6 +38,19 @@ function kept(page: Page): Promise<string> {
   );
 }
 
+/** Holds the page's card charge on its way until `answer` lets it go to the service. */
+async function holdCharge(page: Page) {
+  let letGo: () => void = () => {};
+  const answered = new Promise<void>((resolve) => (letGo = resolve));
+  const charge = { sent: false, answer: () => letGo() };
+  await page.route('**/Brexo_PostOpenPay_Charge?*', async (route) => {
+    charge.sent = true;
+    await answered;
+    await route.continue();
+  });
+  return charge;
+}
+
 async function buyTheTour(home: Dashboard) {
   const titles = await home.notificationTitles();
   const detail = await home.openNotification(titles.indexOf('Tour al Volcán Poás'));
@@ -93,19 +106,12 @@ describe('buying an offer by card', () => {
     const form = await buyTheTour(home);
     await form.type(declinedCard);
     // The charge waits until the keys have been tried.
-    let charging = false;
-    let answer: () => void = () => {};
-    const answered = new Promise<void>((resolve) => (answer = resolve));
-    await page.route('**/Brexo_PostOpenPay_Charge?*', async (route) => {
-      charging = true;
-      await answered;
-      await route.continue();
-    });
+    const charge = await holdCharge(page);
     // From the last field to "PAGAR" and on with the keyboard.
     await form.field('cvv2').focus();
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
-    await expect.poll(() => charging).toBe(true);
+    await expect.poll(() => charge.sent).toBe(true);
     expect(await page.getByTestId('load-panel').textContent()).toContain('Verificando...');
 
     const reached: string[] = [];
@@ -122,7 +128,7 @@ describe('buying an offer by card', () => {
     await page.keyboard.press('Enter');
     expect(await form.screen.count()).toBe(1);
 
-    answer();
+    charge.answer();
     const declined = await form.dialog();
     expect(declined.message).toBe('Error al procesar TransacciónTarjeta declinada por el banco emisor');
     await declined.close();
@@ -135,14 +141,7 @@ describe('buying an offer by card', () => {
     const { context, page, errors, home } = await signedIn(journey, { desktop: true });
     const form = await buyTheTour(home);
     await form.type(declinedCard);
-    let charging = false;
-    let answer: () => void = () => {};
-    const answered = new Promise<void>((resolve) => (answer = resolve));
-    await page.route('**/Brexo_PostOpenPay_Charge?*', async (route) => {
-      charging = true;
-      await answered;
-      await route.continue();
-    });
+    const charge = await holdCharge(page);
     const asked: string[] = [];
     page.on('dialog', (dialog) => {
       asked.push(dialog.type());
@@ -152,12 +151,12 @@ describe('buying an offer by card', () => {
     const back = () => void page.goBack().catch(() => {});
 
     await form.screen.getByTestId('pay').click();
-    await expect.poll(() => charging).toBe(true);
+    await expect.poll(() => charge.sent).toBe(true);
     back();
     await expect.poll(() => asked).toEqual(['beforeunload']);
     expect(await page.getByTestId('load-panel').textContent()).toContain('Verificando...');
 
-    answer();
+    charge.answer();
     const declined = await form.dialog();
     expect(declined.message).toBe('Error al procesar TransacciónTarjeta declinada por el banco emisor');
     await declined.close();
