@@ -371,23 +371,26 @@ describe('paying', () => {
   });
 
   it.each([
-    ['completed', charged('completed', '482913')],
-    ['declined', charged('declined', 'x')],
-    ['empty', []],
+    ['been completed', charged('completed', '482913')],
+    ['been declined', charged('declined', 'x')],
+    ['been answered empty', []],
     ['failed', { kind: 'status', status: 500 } as const],
-  ])('the page asks before it is left while a charge is under way, %s or not', async (_, outcome) => {
-    const t = onTheForm();
-    const charge = t.backend.held('Brexo_PostOpenPay_Charge');
-    t.backend.hangs('Brexo_PostUpdReceipt_V223');
-    t.backend.hangs('Brexo_PostAuction_V223');
-    type(t, goodCard);
-    const paying = model(t).irOpenPay();
-    await settle();
-    expect([charge.waiting, t.bridge.pageHolds]).toEqual([1, 1]);
-    charge.release(outcome);
-    await paying;
-    expect(t.bridge.pageHolds).toBe(0);
-  });
+  ])(
+    'the page asks before it is left while a charge is on its way, and no more once it has %s',
+    async (_, outcome) => {
+      const t = onTheForm();
+      const charge = t.backend.held('Brexo_PostOpenPay_Charge');
+      t.backend.hangs('Brexo_PostUpdReceipt_V223');
+      t.backend.hangs('Brexo_PostAuction_V223');
+      type(t, goodCard);
+      const paying = model(t).irOpenPay();
+      await settle();
+      expect([charge.waiting, t.bridge.pageHolds]).toEqual([1, 1]);
+      charge.release(outcome);
+      await paying;
+      expect(t.bridge.pageHolds).toBe(0);
+    },
+  );
 
   it('a double tap on "PAGAR" pays once', async () => {
     const t = onTheForm();
